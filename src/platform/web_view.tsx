@@ -1,0 +1,110 @@
+import { useEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+/** The screen's handle on the web view. */
+export interface WebViewController {
+  /** Whether going back would show an earlier page, as the web view last reported it. */
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /** Runs a script in the current page; its result is not read. */
+  runScript(script: string): void;
+}
+
+export type NavigationDecision = 'proceed' | 'prevent';
+
+export interface AppWebViewProps {
+  startUrl: string;
+  style?: StyleProp<ViewStyle>;
+  onCreated(controller: WebViewController): void;
+  /** A history entry was made or changed; `isPageLoad` is false for a single-page app's
+   *  pushState/replaceState, which is followed by no page-finished event. */
+  onPageStarted(url: string, isPageLoad: boolean): void;
+  onPageFinished(url: string): void;
+  onLoadFailure(description: string): void;
+  /** Asked before every navigation; the web view waits for the answer (at most 250 ms). */
+  onNavigationRequest(url: string): NavigationDecision;
+  /** A page opened a new window (window.open, target=_blank) at this address. */
+  onOpenWindow(url: string): void;
+}
+
+// The library's wrapper declares `WebView<P = undefined>`, which leaves its props typed `never`.
+const RNWebView = WebView as unknown as typeof WebView<object>;
+
+/**
+ * The system web view with the app's fixed settings. It translates the library's events into
+ * the screen's: page started, page finished, load failure, navigation request, new window.
+ */
+export function AppWebView(props: AppWebViewProps) {
+  const ref = useRef<InstanceType<typeof WebView>>(null);
+  // Every event carries the history answer computed when the web view made it.
+  const lastCanGoBack = useRef(false);
+  const handlers = useRef(props);
+  handlers.current = props;
+
+  useEffect(() => {
+    handlers.current.onCreated({
+      canGoBack: () => Promise.resolve(lastCanGoBack.current),
+      goBack: () => ref.current?.goBack(),
+      runScript: (script) => ref.current?.injectJavaScript(script),
+    });
+  }, []);
+
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    lastCanGoBack.current = nativeEvent.canGoBack;
+    // Android reports a start for every history update; only a document still loading
+    // is a page load.
+    handlers.current.onPageStarted(nativeEvent.url, nativeEvent.loading);
+  };
+  const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent) => {
+    lastCanGoBack.current = nativeEvent.canGoBack;
+    handlers.current.onPageFinished(nativeEvent.url);
+  };
+  const onError = (event: WebViewErrorEvent) => {
+    // Without this the library lays its own error view over the page.
+    event.preventDefault();
+    lastCanGoBack.current = event.nativeEvent.canGoBack;
+    handlers.current.onLoadFailure(event.nativeEvent.description);
+  };
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+    handlers.current.onNavigationRequest(request.url) === 'proceed';
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
+    handlers.current.onOpenWindow(nativeEvent.targetUrl);
+
+  return (
+    <RNWebView
+      ref={ref}
+      style={props.style}
+      source={{ uri: props.startUrl }}
+      // Every scheme reaches onShouldStartLoadWithRequest; otherwise the library hands
+      // non-http(s) addresses to the phone before the app can see them.
+      originWhitelist={ORIGIN_WHITELIST}
+      onLoadStart={onLoadStart}
+      onLoad={onLoadEnd}
+      onError={onError}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
+      javaScriptEnabled
+      domStorageEnabled
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      setSupportMultipleWindows
+      javaScriptCanOpenWindowsAutomatically
+      scalesPageToFit
+      mediaPlaybackRequiresUserAction
+      webviewDebuggingEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+    />
+  );
+}
+
+const ORIGIN_WHITELIST = ['*'];

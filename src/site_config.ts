@@ -1,0 +1,16 @@
+import app from '../app.json';
+
+// Everything a site owner changes lives in app.json: the title and Android identity for the
+// build, and under `extra` the site's address and the colour the theme grows from.
+
+/** The name Android shows under the icon and in the task switcher. */
+export const APP_TITLE: string = app.expo.name;
+
+/**
+ * The first page. EXPO_PUBLIC_START_URL, when set while bundling, points a development
+ * build at another server (the demo page); it is inlined at build time, not read at run time.
+ */
+export const START_URL: string = process.env.EXPO_PUBLIC_START_URL || app.expo.extra.startUrl;
+
+/** The seed of the app's colour scheme, as #RRGGBB. */
+export const SEED_COLOR: string = app.expo.extra.seedColor;

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+/** The native web view element, as Android would receive it. */
+export function webViewHost(): TestInstance {
+  const [host] = screen.container.queryAll((node) => node.type === 'RNCWebView');
+  if (!host) throw new Error('no RNCWebView host element rendered');
+  return host;
+}
+
+type PageEvent = { url: string; canGoBack?: boolean; loading?: boolean };
+
+function nativeEvent({ url, canGoBack = false, loading = false }: PageEvent) {
+  return syntheticEvent({ url, canGoBack, loading, canGoForward: false, title: '', lockIdentifier: 0 });
+}
+
+/** What React Native hands a handler for a native event. */
+function syntheticEvent<T extends object>(event: T) {
+  let defaultPrevented = false;
+  return {
+    nativeEvent: event,
+    persist: () => {},
+    preventDefault: () => {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+  };
+}
+
+/** The events the Android web view sends, fired on the host element. */
+export const webView = {
+  /** A new document started: Android reports it from doUpdateVisitedHistory while loading. */
+  pageStarted: (url: string, canGoBack = false) =>
+    fireEvent(webViewHost(), 'loadingStart', nativeEvent({ url, canGoBack, loading: true })),
+  /** pushState/replaceState in a page that has already loaded. */
+  historyChanged: (url: string, canGoBack = true) =>
+    fireEvent(webViewHost(), 'loadingStart', nativeEvent({ url, canGoBack, loading: false })),
+  pageFinished: (url: string, canGoBack = false) =>
+    fireEvent(webViewHost(), 'loadingFinish', nativeEvent({ url, canGoBack })),
+  /** A failed load: the library sends a finish first, then the error. */
+  loadFailed: async (url: string, description: string, canGoBack = false) => {
+    await webView.pageFinished(url, canGoBack);
+    const { nativeEvent: page } = nativeEvent({ url, canGoBack });
+    await fireEvent(webViewHost(), 'loadingError', syntheticEvent({ ...page, code: -2, description }));
+  },
+  /** Asks whether to follow a navigation; returns what the app answered the native side. */
+  navigationRequest: async (url: string, lockIdentifier = 7) => {
+    const { nativeEvent: page } = nativeEvent({ url });
+    await fireEvent(webViewHost(), 'shouldStartLoadWithRequest', syntheticEvent({ ...page, lockIdentifier }));
+    const calls = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls;
+    const answer = calls.find(([, lock]) => lock === lockIdentifier);
+    if (!answer) throw new Error(`no answer for navigation to ${url}`);
+    return answer[0] ? 'proceed' : 'prevent';
+  },
+};
+
+/** Scripts the app ran in the page, in order. */
+export function injectedScripts(): string[] {
+  return jest.mocked(Commands.injectJavaScript).mock.calls.map(([, script]) => script);
+}
+
+export function goBackCount(): number {
+  return jest.mocked(Commands.goBack).mock.calls.length;
+}
+
+/** Presses the system back button. */
+export async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
