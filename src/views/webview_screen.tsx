@@ -3,8 +3,16 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readFileBase64 } from '../platform/file_reader';
+import { openInPhoneApp } from '../platform/phone_apps';
+import { choosePicture } from '../platform/picture_chooser';
 import { AppWebView, type NavigationDecision, type WebViewController } from '../platform/web_view';
 import { START_URL } from '../site_config';
+import { openAppLink } from './app_links';
+import { fileInjectionScript } from './file_injection_script';
+import { jsString } from './js_string';
+import { navigationAction } from './navigation';
+import { uploadPayload } from './upload_payload';
 
 /** The flag every page gets at the start of each load, so the site knows it runs in the app. */
 export const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
@@ -98,8 +106,57 @@ function useWebViewScreenState(): _WebViewScreenState {
     setNotice(LOAD_FAILURE_PREFIX + description);
   }, []);
 
-  const onNavigationRequest = useCallback((_url: string): NavigationDecision => 'proceed', []);
-  const onOpenWindow = useCallback((_url: string) => {}, []);
+  /** One run of the upload bridge: the user picks a picture, the page's file input receives it. */
+  const _pickImage = useCallback(async () => {
+    const picture = await choosePicture();
+    if (!picture) return;
+    try {
+      const base64 = await readFileBase64(picture.path);
+      controller.current?.runScript(fileInjectionScript(uploadPayload(picture.path, base64)));
+    } finally {
+      // The app keeps nothing on the phone.
+      picture.discard();
+    }
+  }, []);
+
+  const showPage = useCallback((url: string) => {
+    controller.current?.runScript(`window.location.href = ${jsString(url)};`);
+  }, []);
+
+  /** Starts what a page's navigation asks for, without waiting for it; true if the web view
+   *  should load the address itself. */
+  const follow = useCallback(
+    (url: string): boolean => {
+      switch (navigationAction(url)) {
+        case 'pick-image':
+          // Nobody waits for a run, and a failed one ends quietly. It starts once the web view
+          // has its answer.
+          void Promise.resolve()
+            .then(_pickImage)
+            .catch(() => {});
+          return false;
+        case 'open-in-app':
+          void openAppLink(url, showPage).catch(() => {});
+          return false;
+        case 'load':
+          return true;
+      }
+    },
+    [_pickImage, showPage],
+  );
+
+  const onNavigationRequest = useCallback(
+    (url: string): NavigationDecision => (follow(url) ? 'proceed' : 'prevent'),
+    [follow],
+  );
+
+  // A page's new window (target=_blank, window.open) opens in the phone's browser.
+  const onOpenWindow = useCallback(
+    (url: string) => {
+      if (follow(url)) void openInPhoneApp(url);
+    },
+    [follow],
+  );
   const dismissNotice = useCallback(() => setNotice(null), []);
 
   return {

@@ -56,6 +56,9 @@ export const webView = {
     if (!answer) throw new Error(`no answer for navigation to ${url}`);
     return answer[0] ? 'proceed' : 'prevent';
   },
+
+  /** A page opened a window (target=_blank, window.open) that navigates to this address. */
+  openWindow: (targetUrl: string) => fireEvent(webViewHost(), 'openWindow', syntheticEvent({ targetUrl })),
 };
 
 /** Scripts the app ran in the page, in order. */

@@ -1,0 +1,44 @@
+import { jsString } from './js_string';
+import type { UploadPayload } from './upload_payload';
+
+// The Base64 text travels as string literals of this many characters. One huge literal
+// compiles in time quadratic in its length in V8; pieces keep it linear. A multiple of 4,
+// so every piece decodes on its own.
+export const BASE64_PIECE_LENGTH = 1 << 20;
+
+/**
+ * A script that puts the picture into the page's first file input and fires `change` on it, as a
+ * user's own choice would. It keeps its names out of the page's globals, returns nothing, and
+ * leaves a page without a file input untouched.
+ */
+export function fileInjectionScript({ base64, mimeType, fileName }: UploadPayload): string {
+  const pieces: string[] = [];
+  for (let start = 0; start < base64.length; start += BASE64_PIECE_LENGTH) {
+    pieces.push(jsString(base64.slice(start, start + BASE64_PIECE_LENGTH)));
+  }
+  return `(function () {
+  var input = document.querySelector("input[type=file]");
+  if (!input) return;
+  var transfer = new DataTransfer();
+  var pieces = [${pieces.join(',\n')}];
+  var size = 0;
+  for (var i = 0; i < pieces.length; i++) size += pieces[i].length / 4 * 3;
+  var last = pieces.length ? pieces[pieces.length - 1] : "";
+  size -= last.slice(-2) === "==" ? 2 : last.slice(-1) === "=" ? 1 : 0;
+  var bytes = new Uint8Array(size);
+  var offset = 0;
+  for (var p = 0; p < pieces.length; p++) {
+    if (bytes.setFromBase64) {
+      offset += bytes.subarray(offset).setFromBase64(pieces[p]).written;
+    } else {
+      var text = atob(pieces[p]);
+      for (var c = 0; c < text.length; c++) bytes[offset++] = text.charCodeAt(c);
+    }
+  }
+  var type = ${jsString(mimeType)};
+  var file = new File([new Blob([bytes], { type: type })], ${jsString(fileName)}, { type: type });
+  transfer.items.add(file);
+  input.files = transfer.files;
+  input.dispatchEvent(new Event("change", { bubbles: true }));
+})();`;
+}
