@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -42,40 +42,41 @@ const RNWebView = WebView as unknown as typeof WebView<object>;
  * the screen's: page started, page finished, load failure, navigation request, new window.
  */
 export function AppWebView(props: AppWebViewProps) {
+  const { onCreated, onPageStarted, onPageFinished, onLoadFailure, onNavigationRequest, onOpenWindow } =
+    props;
   const ref = useRef<InstanceType<typeof WebView>>(null);
   // Every event carries the history answer computed when the web view made it.
   const lastCanGoBack = useRef(false);
-  const handlers = useRef(props);
-  handlers.current = props;
 
-  useEffect(() => {
-    handlers.current.onCreated({
+  const controller = useMemo<WebViewController>(
+    () => ({
       canGoBack: () => Promise.resolve(lastCanGoBack.current),
       goBack: () => ref.current?.goBack(),
       runScript: (script) => ref.current?.injectJavaScript(script),
-    });
-  }, []);
+    }),
+    [],
+  );
+  useEffect(() => onCreated(controller), [onCreated, controller]);
 
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     lastCanGoBack.current = nativeEvent.canGoBack;
     // Android reports a start for every history update; only a document still loading
     // is a page load.
-    handlers.current.onPageStarted(nativeEvent.url, nativeEvent.loading);
+    onPageStarted(nativeEvent.url, nativeEvent.loading);
   };
-  const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent) => {
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
     lastCanGoBack.current = nativeEvent.canGoBack;
-    handlers.current.onPageFinished(nativeEvent.url);
+    onPageFinished(nativeEvent.url);
   };
   const onError = (event: WebViewErrorEvent) => {
     // Without this the library lays its own error view over the page.
     event.preventDefault();
     lastCanGoBack.current = event.nativeEvent.canGoBack;
-    handlers.current.onLoadFailure(event.nativeEvent.description);
+    onLoadFailure(event.nativeEvent.description);
   };
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    handlers.current.onNavigationRequest(request.url) === 'proceed';
-  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
-    handlers.current.onOpenWindow(nativeEvent.targetUrl);
+    onNavigationRequest(request.url) === 'proceed';
+  const onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => onOpenWindow(nativeEvent.targetUrl);
 
   return (
     <RNWebView
@@ -86,10 +87,10 @@ export function AppWebView(props: AppWebViewProps) {
       // non-http(s) addresses to the phone before the app can see them.
       originWhitelist={ORIGIN_WHITELIST}
       onLoadStart={onLoadStart}
-      onLoad={onLoadEnd}
+      onLoad={onLoad}
       onError={onError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
+      onOpenWindow={onNewWindow}
       javaScriptEnabled
       domStorageEnabled
       setBuiltInZoomControls

@@ -18,7 +18,9 @@ export async function runInPage(script: string, inputCount = 1) {
       return this.list as unknown as FileList;
     }
   }
-  const document = { querySelector: (selector: string) => (selector === 'input[type=file]' ? inputs[0] : null) };
+  const document = {
+    querySelector: (selector: string) => (selector === 'input[type=file]' ? inputs[0] : null),
+  };
   new Function('document', 'DataTransfer', script)(document, FakeDataTransfer);
 
   const received = await Promise.all(

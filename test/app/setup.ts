@@ -30,4 +30,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 afterEach(() => jest.clearAllMocks());
 
 // The phone's insets come from native code; the library's mock reports a plain screen.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -112,7 +112,7 @@ describe('a chosen picture', () => {
     ['an empty name falls back', '', '5f1c.jpg'],
     ['a missing name falls back', null, '5f1c.jpg'],
     ['non-ASCII letters are percent-encoded', 'Été 日本.jpg', '%C3%89t%C3%A9%20%E6%97%A5%E6%9C%AC.jpg'],
-    ["an apostrophe stays", "Bob's.gif", "Bob's.gif"],
+    ['an apostrophe stays', "Bob's.gif", "Bob's.gif"],
   ])('%s', async (_, displayName, fileName) => {
     launchImageLibrary.mockResolvedValue(pickerCopy('5f1c', displayName));
     await webView.navigationRequest(`${SITE}/fileupload`);
@@ -144,7 +144,9 @@ describe('a chosen picture', () => {
     picks[0]!(pickerCopy('a', 'first.png', new Uint8Array([1]), '.png'));
     await settle();
 
-    const delivered = await Promise.all(bridgeScripts().map(async (script) => (await runInPage(script))[0]!.file));
+    const delivered = await Promise.all(
+      bridgeScripts().map(async (script) => (await runInPage(script))[0]!.file),
+    );
     expect(delivered.map((file) => [file?.name, Array.from(file?.bytes ?? [])])).toEqual(
       expect.arrayContaining([
         ['first.png', [1]],
@@ -183,14 +185,17 @@ describe('links for other apps', () => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
 
-  test.each(['tel:+15555550123', 'mailto:help@orvanta.example', 'sms:+15555550123', 'geo:0,0?q=Berlin', 'market://details?id=x'])(
-    '%s goes to the phone and the page stays',
-    async (url) => {
-      expect(await webView.navigationRequest(url)).toBe('prevent');
-      await settle();
-      expect(openURL).toHaveBeenCalledWith(url);
-    },
-  );
+  test.each([
+    'tel:+15555550123',
+    'mailto:help@orvanta.example',
+    'sms:+15555550123',
+    'geo:0,0?q=Berlin',
+    'market://details?id=x',
+  ])('%s goes to the phone and the page stays', async (url) => {
+    expect(await webView.navigationRequest(url)).toBe('prevent');
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
 
   test('no app for a link: nothing happens, no error', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));

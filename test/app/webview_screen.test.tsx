@@ -70,7 +70,9 @@ describe('load failure', () => {
     await webView.loadFailed(HOME, 'net::ERR_NAME_NOT_RESOLVED');
 
     expect(spinner()).not.toBeOnTheScreen();
-    expect(screen.getByText('Failed to load page: net::ERR_NAME_NOT_RESOLVED', { exact: true })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Failed to load page: net::ERR_NAME_NOT_RESOLVED', { exact: true }),
+    ).toBeOnTheScreen();
   });
 
   test("keeps the library's own error view off the page", async () => {

@@ -45,7 +45,9 @@ const application = () => elements(manifest, 'application')[0]!;
 test('the label Android shows is the app title', () => {
   const label = application()['android:label']!;
   expect(label).toBe('@string/app_name');
-  expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Orvanta App</string>');
+  expect(read('app/src/main/res/values/strings.xml')).toContain(
+    '<string name="app_name">Orvanta App</string>',
+  );
 });
 
 test('the app speaks English (United States) only', () => {

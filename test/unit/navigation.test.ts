@@ -58,10 +58,7 @@ describe('intentTarget', () => {
       'intent:#Intent;action=android.settings.SETTINGS;S.browser_fallback_url=https://www.orvanta.example/help;end',
       { appUrl: undefined, fallbackUrl: 'https://www.orvanta.example/help' },
     ],
-    [
-      'intent://x#Intent;scheme=bad scheme;end',
-      { appUrl: undefined, fallbackUrl: undefined },
-    ],
+    ['intent://x#Intent;scheme=bad scheme;end', { appUrl: undefined, fallbackUrl: undefined }],
   ])('%s', (url, target) => {
     expect(intentTarget(url)).toEqual(target);
   });
