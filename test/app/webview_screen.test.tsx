@@ -135,16 +135,34 @@ describe('web view settings', () => {
       domStorageEnabled: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
-      setSupportMultipleWindows: true,
       javaScriptCanOpenWindowsAutomatically: true,
       scalesPageToFit: true,
       mediaPlaybackRequiresUserAction: true,
-      webviewDebuggingEnabled: false,
-      // No page-to-app channel: the library installs no bridge object in the page.
-      messagingEnabled: false,
     });
     expect(props.userAgent).toBeUndefined();
     expect(props.applicationNameForUserAgent).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  test('keeps the safe defaults', () => {
+    expect(webViewHost().props).toMatchObject({
+      // Pages cannot read the phone's files.
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      // An HTTPS page never loads HTTP content.
+      mixedContentMode: 'never',
+      // Off in every build, not only in release.
+      webviewDebuggingEnabled: false,
+      // No page-to-app channel: the library installs no bridge object in the page.
+      messagingEnabled: false,
+      // A page's windows are reported to the app; with this off an iframe could take over the page.
+      setSupportMultipleWindows: true,
+      hasOnOpenWindowEvent: true,
+      // The user's session on the site (cookies, storage) is kept.
+      cacheEnabled: true,
+    });
+    expect(webViewHost().props.incognito).toBeUndefined();
   });
 });

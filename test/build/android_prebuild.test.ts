@@ -57,6 +57,16 @@ test('the app speaks English (United States) only', () => {
   expect(read('app/build.gradle')).toMatch(/resourceConfigurations \+= \["b\+en\+US"\]/);
 });
 
+test('backup is off, so the session on the site is not copied off the phone', () => {
+  expect(application()['android:allowBackup']).toBe('false');
+});
+
+test('the release manifest allows no cleartext traffic', () => {
+  // Debug builds allow it, in their own manifest, to reach the dev server.
+  expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+  expect(application()['android:networkSecurityConfig']).toBeUndefined();
+});
+
 test('predictive back is off, so the back button reaches the app', () => {
   expect(application()['android:enableOnBackInvokedCallback']).toBe('false');
 });
