@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { START_URL } from '../../src/site_config';
@@ -20,6 +20,12 @@ beforeEach(async () => {
 describe('loading indicator', () => {
   test('shows from the first frame, before the web view reports anything', () => {
     expect(spinner()).toBeOnTheScreen();
+    // A 4 dp stroke.
+    const strokes = spinner()!
+      .queryAll(() => true)
+      .map((node) => StyleSheet.flatten(node.props.style)?.borderWidth)
+      .filter((width) => width !== undefined);
+    expect(new Set(strokes)).toEqual(new Set([4]));
   });
 
   test('covers each page load and leaves the page usable', async () => {
