@@ -6,15 +6,21 @@ import type { UploadPayload } from './upload_payload';
 // so every piece decodes on its own.
 export const BASE64_PIECE_LENGTH = 1 << 20;
 
+// What could end or change a double-quoted string literal.
+const NEEDS_ESCAPE = ['"', '\\', '\n', '\r', '\u2028', '\u2029'];
+
 /**
  * A script that puts the picture into the page's first file input and fires `change` on it, as a
  * user's own choice would. It keeps its names out of the page's globals, returns nothing, and
  * leaves a page without a file input untouched.
  */
 export function fileInjectionScript({ base64, mimeType, fileName }: UploadPayload): string {
+  // Base64 holds no character that needs escaping in a string literal, so quotes alone carry it
+  // exactly; making sure of that costs far less than escaping tens of millions of characters.
+  const literal = NEEDS_ESCAPE.some((c) => base64.includes(c)) ? jsString : (text: string) => `"${text}"`;
   const pieces: string[] = [];
   for (let start = 0; start < base64.length; start += BASE64_PIECE_LENGTH) {
-    pieces.push(jsString(base64.slice(start, start + BASE64_PIECE_LENGTH)));
+    pieces.push(literal(base64.slice(start, start + BASE64_PIECE_LENGTH)));
   }
   return `(function () {
   var input = document.querySelector("input[type=file]");

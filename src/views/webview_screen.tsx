@@ -88,6 +88,16 @@ function useWebViewScreenState(): _WebViewScreenState {
   const onPageStarted = useCallback((_url: string, isPageLoad: boolean) => {
     if (isPageLoad) setIsLoading(true);
     controller.current?.runScript(PAGE_FLAG_SCRIPT);
+    if (!isPageLoad) {
+      // A single-page site's history change finishes no page, so its history answer is taken
+      // now; otherwise back would leave the app while the site still has entries to go back to.
+      controller.current
+        ?.canGoBack()
+        .then((answer) => {
+          canGoBack.current = answer;
+        })
+        .catch(() => {});
+    }
   }, []);
 
   const onPageFinished = useCallback((_url: string) => {

@@ -122,6 +122,22 @@ describe('back button', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  test("walks back through a single-page site's own history entries", async () => {
+    await webView.pageStarted(HOME);
+    await webView.pageFinished(HOME, false);
+    // The site moves on with pushState: no page loads, no page finishes.
+    await webView.historyChanged(new URL('/inbox', START_URL).href, true);
+    await pressBack();
+    expect(goBackCount()).toBe(1);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    // Back at the first entry: the next press leaves.
+    await webView.historyChanged(HOME, false);
+    await pressBack();
+    expect(goBackCount()).toBe(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
   test('a page that never finishes leaves the stored answer as it was', async () => {
     await webView.pageStarted(HOME);
     await webView.pageFinished(HOME, false);
