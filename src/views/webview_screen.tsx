@@ -15,10 +15,10 @@ import { navigationAction } from './navigation';
 import { uploadPayload } from './upload_payload';
 
 /** The flag every page gets at the start of each load, so the site knows it runs in the app. */
-export const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
+const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
 
 /** The start of the notice shown when a page fails to load; the web view's description follows. */
-export const LOAD_FAILURE_PREFIX = 'Failed to load page: ';
+const LOAD_FAILURE_PREFIX = 'Failed to load page: ';
 
 /** What the screen draws from, and what its web view reports to. */
 interface _WebViewScreenState {
@@ -68,7 +68,8 @@ export function WebViewScreen() {
 function useWebViewScreenState(): _WebViewScreenState {
   const controller = useRef<WebViewController | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  // The history answer as of the last finished page; back presses decide from it alone.
+  // The history answer as of the last finished page (or single-page history change); back
+  // presses decide from it alone, never from a fresh query.
   const canGoBack = useRef(false);
   const [notice, setNotice] = useState<string | null>(null);
 
@@ -85,31 +86,31 @@ function useWebViewScreenState(): _WebViewScreenState {
     controller.current = created;
   }, []);
 
-  const onPageStarted = useCallback((_url: string, isPageLoad: boolean) => {
-    if (isPageLoad) setIsLoading(true);
-    controller.current?.runScript(PAGE_FLAG_SCRIPT);
-    if (!isPageLoad) {
-      // A single-page site's history change finishes no page, so its history answer is taken
-      // now; otherwise back would leave the app while the site still has entries to go back to.
-      controller.current
-        ?.canGoBack()
-        .then((answer) => {
-          canGoBack.current = answer;
-        })
-        .catch(() => {});
-    }
+  const storeCanGoBack = useCallback(async () => {
+    const answer = await controller.current?.canGoBack();
+    if (answer !== undefined) canGoBack.current = answer;
   }, []);
 
-  const onPageFinished = useCallback((_url: string) => {
-    controller.current
-      ?.canGoBack()
-      .then((answer) => {
-        canGoBack.current = answer;
-        setIsLoading(false);
-      })
-      // A failed history query leaves both as they were.
-      .catch(() => {});
-  }, []);
+  const onPageStarted = useCallback(
+    (_url: string, isPageLoad: boolean) => {
+      if (isPageLoad) setIsLoading(true);
+      controller.current?.runScript(PAGE_FLAG_SCRIPT);
+      // A single-page site's history change finishes no page, so its history answer is stored
+      // now; otherwise back would leave the app while the site still has entries to go back to.
+      if (!isPageLoad) storeCanGoBack().catch(() => {});
+    },
+    [storeCanGoBack],
+  );
+
+  const onPageFinished = useCallback(
+    (_url: string) => {
+      storeCanGoBack()
+        .then(() => setIsLoading(false))
+        // A failed history query leaves both as they were.
+        .catch(() => {});
+    },
+    [storeCanGoBack],
+  );
 
   const onLoadFailure = useCallback((description: string) => {
     setIsLoading(false);
