@@ -7,30 +7,40 @@ import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { randomFillSync } from 'node:crypto';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
 const SIZES_MB = (process.env.BENCH_SIZES_MB ?? '1,5,20,50').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const PICKED = '/data/user/0/com.orvanta.app/cache/ImagePicker/5C1D2E7A-0B94/IMG_20240611_093012.jpg';
 
-// The app's modules are TypeScript with extension-less imports: bundle them for Node in memory.
+// The app's modules and the tests' Chromium launcher are TypeScript with extension-less imports:
+// bundle them for Node in memory.
 async function importAppModules() {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const result = await build({
     stdin: {
       contents: `export { fileInjectionScript } from './src/views/file_injection_script';
-                 export { uploadPayload } from './src/views/upload_payload';`,
+                 export { uploadPayload } from './src/views/upload_payload';
+                 export { launchChromium } from './test/chromium/harness';`,
       resolveDir: root,
       loader: 'ts',
     },
     bundle: true,
     write: false,
-    format: 'esm',
+    format: 'cjs',
     platform: 'node',
+    // Libraries load from node_modules as usual; only the app's own TypeScript is bundled.
+    packages: 'external',
     logLevel: 'silent',
   });
-  return import(`data:text/javascript;base64,${Buffer.from(result.outputFiles[0].text).toString('base64')}`);
+  const module = { exports: {} };
+  new Function('require', 'module', 'exports', result.outputFiles[0].text)(
+    createRequire(import.meta.url),
+    module,
+    module.exports,
+  );
+  return module.exports;
 }
 
 /** The plain way: the whole Base64 in one literal, atob, then a byte at a time. */
@@ -89,22 +99,12 @@ async function timeInPage(page, script, expectedSize, run) {
   return ms;
 }
 
-const { fileInjectionScript, uploadPayload } = await importAppModules();
+const { fileInjectionScript, uploadPayload, launchChromium } = await importAppModules();
 const server = createServer((_request, response) =>
   response.writeHead(200, { 'content-type': 'text/html' }).end(PAGE),
 );
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 const chromiumVersion = browser.version();
 const rows = [];

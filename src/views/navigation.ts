@@ -2,7 +2,7 @@
 export type NavigationAction = 'load' | 'pick-image' | 'open-in-app';
 
 /** Any address that carries this text asks the app for a picture. */
-export const UPLOAD_TRIGGER = 'fileupload';
+const UPLOAD_TRIGGER = 'fileupload';
 
 // Schemes the web view shows itself; any other belongs to an app on the phone.
 const WEB_VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
