@@ -1,14 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SEED_COLOR } from './site_config';
-import { appColors } from './theme';
+import { APP_COLORS } from './theme_colors';
 import { WebViewScreen } from './views/webview_screen';
 
-// One light theme, whatever the phone's dark-mode setting.
-const theme: MD3Theme = { ...MD3LightTheme, dark: false, colors: appColors(SEED_COLOR) };
+// One light theme, whatever the phone's dark-mode setting. Paper's DefaultTheme is its Material 3
+// light theme (MD3LightTheme), under the name its Babel plugin imports on its own.
+const theme: MD3Theme = { ...DefaultTheme, dark: false, colors: APP_COLORS };
 
 /** The app: its theme around its one screen. */
 export function MyApp() {

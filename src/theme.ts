@@ -4,7 +4,10 @@ import type { MD3Theme } from 'react-native-paper';
 // Paper draws raised surfaces with these tints of primary over the surface colour.
 const ELEVATION_OPACITY = { level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.12, level5: 0.14 };
 
-/** Material 3 light colours grown from one seed by the tonal-spot scheme at standard contrast. */
+/**
+ * Material 3 light colours grown from one seed by the tonal-spot scheme at standard contrast. Run when
+ * the app is built (`npm run colors` writes src/theme_colors.ts), so the colour library never ships.
+ */
 export function appColors(seedHex: string): MD3Theme['colors'] {
   const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
   const hex = hexFromArgb;

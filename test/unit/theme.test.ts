@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { THEME_COLORS_FILE, themeColorsModule } from '../../scripts/theme_colors_module';
+import { SEED_COLOR } from '../../src/site_config';
 import { appColors } from '../../src/theme';
+import { APP_COLORS } from '../../src/theme_colors';
 
 describe('appColors', () => {
   // The Material 3 baseline: the tonal-spot scheme grown from #6750A4, as published.
@@ -33,6 +39,17 @@ describe('appColors', () => {
     const distance = (c: string) => Math.abs(luminance(c) - luminance(colors.surface));
     expect(distance(levels[0]!)).toBeLessThan(distance(levels[1]!));
     expect(distance(levels[1]!)).toBeLessThan(distance(levels[2]!));
+  });
+});
+
+describe('the colours the app is built with', () => {
+  test(`${THEME_COLORS_FILE} is what \`npm run colors\` writes for the seed in app.json (run it if this fails)`, () => {
+    const written = readFileSync(join(__dirname, '..', '..', THEME_COLORS_FILE), 'utf8');
+    expect(written).toBe(themeColorsModule(SEED_COLOR));
+  });
+
+  test('are the tonal-spot scheme of the seed in app.json, every role and elevation', () => {
+    expect(APP_COLORS).toEqual(appColors(SEED_COLOR));
   });
 });
 

@@ -1,0 +1,47 @@
+// Written by `npm run colors` from the seed colour in app.json (expo.extra.seedColor); do not edit.
+// `npm test` fails while this file is not what the seed gives.
+import type { MD3Theme } from 'react-native-paper';
+
+/** The app's Material 3 light colours, grown from #3F51B5. */
+export const APP_COLORS: MD3Theme['colors'] = {
+  primary: '#515b92',
+  onPrimary: '#ffffff',
+  primaryContainer: '#dee0ff',
+  onPrimaryContainer: '#394379',
+  secondary: '#5b5d72',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#e0e1f9',
+  onSecondaryContainer: '#434659',
+  tertiary: '#77536d',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#ffd7f1',
+  onTertiaryContainer: '#5d3c55',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  background: '#fbf8ff',
+  onBackground: '#1b1b21',
+  surface: '#fbf8ff',
+  onSurface: '#1b1b21',
+  surfaceVariant: '#e3e1ec',
+  onSurfaceVariant: '#46464f',
+  outline: '#767680',
+  outlineVariant: '#c7c5d0',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#303036',
+  inverseOnSurface: '#f2eff7',
+  inversePrimary: '#bac3ff',
+  surfaceDisabled: 'rgba(27, 27, 33, 0.12)',
+  onSurfaceDisabled: 'rgba(27, 27, 33, 0.38)',
+  backdrop: 'rgba(47, 48, 56, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: '#f3f0fa',
+    level2: '#edebf6',
+    level3: '#e8e7f3',
+    level4: '#e7e5f2',
+    level5: '#e3e2f0',
+  },
+};
