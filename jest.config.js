@@ -20,10 +20,18 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
-      // Pure functions; what the app injects, run in a real Chromium page; the Android build.
+      // Pure functions; the Android build; the tests' Chromium launcher.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/{unit,chromium,build}/**/*.test.ts'],
+      testMatch: ['<rootDir>/test/{unit,build,tooling}/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // What the app injects, run in real Chromium pages. Stops the run at once when Chromium is missing.
+      displayName: 'chromium',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/chromium/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/chromium/global_setup.ts',
       transformIgnorePatterns,
     },
   ],

@@ -55,10 +55,11 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
 }
 
 beforeAll(async () => {
-  const [launched, demo] = await Promise.all([launchChromium(), startDemoServer()]);
-  browser = launched;
+  // One after the other, so that afterAll closes whatever started when the other fails.
+  const demo = await startDemoServer();
   server = demo.child;
   origin = `http://127.0.0.1:${demo.port}`;
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

@@ -16,9 +16,19 @@ import { uploadPayload } from '../../src/views/upload_payload';
 /** Where the photo picker leaves its copy of the chosen picture on the phone. */
 export const PICKER_DIR = '/data/user/0/com.orvanta.app/cache/ImagePicker/5C1D2E7A-0B94';
 
+/** Fails with one line that names the executable, what went wrong and the remedy. */
 export function launchChromium(): Promise<Browser> {
+  return startChromium().catch(chromiumUnavailable);
+}
+
+/** The Chromium the tests drive: CHROMIUM_PATH, else Debian's. */
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+function startChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -28,6 +38,22 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * One line, message and stack alike, that says what to do: Playwright's message goes on with a log
+ * of the launch, and the first line says what went wrong.
+ */
+function chromiumUnavailable(cause: unknown): never {
+  const reason = (cause instanceof Error ? cause.message : String(cause)).split('\n')[0]!;
+  const error = new Error(
+    `Chromium did not start (${chromiumPath()}): ` +
+      `${reason.replace(/^browserType\.launch: /, '')}. ` +
+      'Install it with `apt-get install chromium`, or set CHROMIUM_PATH to a Chromium or Chrome.',
+    { cause },
+  );
+  error.stack = error.message;
+  throw error;
 }
 
 /** The script the app runs in the page after the user picked `fileName` with these bytes. */
@@ -144,7 +170,11 @@ export async function servePages(resources: Record<string, Resource | (() => Res
     origin: `http://127.0.0.1:${port}`,
     posted,
     close: () =>
-      new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // A connection still open (a request in flight, a browser never closed) would keep Jest waiting.
+        server.closeAllConnections();
+      }),
   };
 }
 
