@@ -86,7 +86,11 @@ try {
     `android bundle: ${mb(appSize)} of Hermes bytecode, ${ratio.toFixed(2)}× a blank app's ${mb(blankSize)}`,
   );
   if (ratio > MAX_RATIO) {
-    console.error(`the android bundle is more than ${MAX_RATIO}× a blank app's`);
+    // The usual cause: an import that brings a whole library in, such as a react-native-paper name
+    // its Babel plugin does not know (MD3LightTheme), which loads Paper's index with every component.
+    console.error(
+      `the android bundle is more than ${MAX_RATIO}× a blank app's: look for an import that brings a whole library in`,
+    );
     process.exitCode = 1;
   }
 } finally {
