@@ -29,7 +29,7 @@ export interface AppWebViewProps {
   onPageFinished(url: string): void;
   onLoadFailure(description: string): void;
   /** Asked before every navigation; the web view waits for the answer (at most 250 ms). */
-  onNavigationRequest(url: string): NavigationDecision;
+  onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
   /** A page opened a new window (window.open, target=_blank) at this address. */
   onOpenWindow(url: string): void;
 }
@@ -74,8 +74,10 @@ export function AppWebView(props: AppWebViewProps) {
     lastCanGoBack.current = event.nativeEvent.canGoBack;
     onLoadFailure(event.nativeEvent.description);
   };
+  // Android's web view does not tell the library which frame navigates, so a missing flag is
+  // taken for the main frame, as the library does.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    onNavigationRequest(request.url) === 'proceed';
+    onNavigationRequest(request.url, request.isTopFrame !== false) === 'proceed';
   const onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => onOpenWindow(nativeEvent.targetUrl);
 
   return (
