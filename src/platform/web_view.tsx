@@ -8,6 +8,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LOCATION_ENABLED } from '../site_config';
+
 /** The screen's handle on the web view. */
 export interface WebViewController {
   /** Whether going back would show an earlier page, as the web view last reported it. */
@@ -106,6 +108,8 @@ export function AppWebView(props: AppWebViewProps) {
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      // The library asks Android for the location permission when a page asks for the location.
+      geolocationEnabled={LOCATION_ENABLED}
     />
   );
 }

@@ -9,10 +9,12 @@ import { appColors } from '../../src/theme';
 import { openedTabs, pageNavigations, sendLink, settle } from './site_links';
 import { webView, webViewHost } from './web_view_host';
 
-// A site that signs in on its own identity host and serves pages from regional subdomains.
+// A site that signs in on its own identity host, serves pages from regional subdomains and may
+// ask for the location.
 jest.mock('../../src/site_config', () => ({
   ...jest.requireActual('../../src/site_config'),
   APP_HOSTS: ['id.orvanta-login.example', '*.orvanta-shop.example'],
+  LOCATION_ENABLED: true,
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -130,4 +132,8 @@ describe('links from outside', () => {
     await render(<MyApp />);
     expect(webViewHost().props.source).toEqual({ uri: 'https://id.orvanta-login.example/verify?code=2' });
   });
+});
+
+test('with location switched on, a page may ask for the location', () => {
+  expect(webViewHost().props.geolocationEnabled).toBe(true);
 });

@@ -50,6 +50,11 @@ describe('with no hosts listed', () => {
   });
 });
 
+test('a page cannot ask for the location', async () => {
+  await render(<MyApp />);
+  expect(webViewHost().props.geolocationEnabled).toBe(false);
+});
+
 describe('the first page', () => {
   const spinner = () => screen.queryByLabelText('Loading');
 
