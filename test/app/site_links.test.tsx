@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 import { MyApp } from '../../src/main';
 import { SEED_COLOR, START_URL } from '../../src/site_config';
 import { appColors } from '../../src/theme';
-import { openedTabs, pageNavigations, sendLink, settle } from './site_links';
+import { openedTabs, pageNavigations, sendLink, settle, whereItWent } from './site_links';
 import { webView, webViewHost } from './web_view_host';
 
 // A site that signs in on its own identity host, serves pages from regional subdomains and may
@@ -106,12 +106,8 @@ describe('a new window', () => {
       [],
     ],
     ["the site's own page loads in the web view", `${SITE}/terms`, [`${SITE}/terms`], []],
-  ])('%s', async (_, url, navigations, tabs) => {
-    await webView.openWindow(url);
-    await settle();
-    expect(pageNavigations()).toEqual(navigations);
-    expect(openedTabs()).toEqual(tabs);
-    expect(openURL).not.toHaveBeenCalled();
+  ])('%s', async (_, url, inWebView, inTab) => {
+    expect(await whereItWent(() => webView.openWindow(url))).toEqual({ inWebView, inTab, toPhone: [] });
   });
 });
 

@@ -43,3 +43,12 @@ export async function settle() {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
   });
 }
+
+/** Where an address went once the app acted on `event`: pages the web view was sent to by
+ *  script, pages shown in a browser tab, addresses handed to other apps. */
+export async function whereItWent(event: () => Promise<unknown>) {
+  await event();
+  await settle();
+  const toPhone = jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+  return { inWebView: pageNavigations(), inTab: openedTabs(), toPhone };
+}

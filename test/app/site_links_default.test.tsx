@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { MyApp } from '../../src/main';
 import { START_URL } from '../../src/site_config';
-import { openedTabs, pageNavigations, sendLink, settle } from './site_links';
+import { openedTabs, pageNavigations, sendLink, settle, whereItWent } from './site_links';
 import { webView, webViewHost } from './web_view_host';
 
 // app.json as shipped: no `appHosts`, so every web page stays in the web view.
@@ -27,10 +27,10 @@ describe('with no hosts listed', () => {
     'http://192.168.1.20:8080/second.html',
     'https://accounts.example/signin?next=%2F',
   ])('%s loads in the web view', async (url) => {
-    expect(await webView.navigationRequest(url)).toBe('proceed');
-    await settle();
-    expect(openedTabs()).toEqual([]);
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    let answer;
+    const went = await whereItWent(async () => (answer = await webView.navigationRequest(url)));
+    expect(answer).toBe('proceed');
+    expect(went).toEqual({ inWebView: [], inTab: [], toPhone: [] });
   });
 
   test.each([
@@ -41,12 +41,8 @@ describe('with no hosts listed', () => {
       ['https://partner.example/offer'],
     ],
     ["the site's own page loads in the web view", `${SITE}/terms`, [`${SITE}/terms`], []],
-  ])('a new window: %s', async (_, url, navigations, tabs) => {
-    await webView.openWindow(url);
-    await settle();
-    expect(pageNavigations()).toEqual(navigations);
-    expect(openedTabs()).toEqual(tabs);
-    expect(Linking.openURL).not.toHaveBeenCalled();
+  ])('a new window: %s', async (_, url, inWebView, inTab) => {
+    expect(await whereItWent(() => webView.openWindow(url))).toEqual({ inWebView, inTab, toPhone: [] });
   });
 });
 
