@@ -14,3 +14,16 @@ export const START_URL: string = process.env.EXPO_PUBLIC_START_URL || app.expo.e
 
 /** The seed of the app's colour scheme, as #RRGGBB. */
 export const SEED_COLOR: string = app.expo.extra.seedColor;
+
+// Optional settings: app.json may leave them out (checked when the Android project is generated).
+const options = app.expo.extra as { appHosts?: string[]; location?: boolean };
+
+/**
+ * Hosts whose pages stay in the web view besides the start page's (`*.example.com` takes the
+ * subdomains too). Empty: every web page stays. The hosts named exactly also open the app from
+ * links (Android App Links).
+ */
+export const APP_HOSTS: readonly string[] = options.appHosts ?? [];
+
+/** Whether the site may ask for the phone's location. */
+export const LOCATION_ENABLED: boolean = options.location === true;

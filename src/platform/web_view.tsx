@@ -8,6 +8,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LOCATION_ENABLED } from '../site_config';
+
 /** The screen's handle on the web view. */
 export interface WebViewController {
   /** Whether going back would show an earlier page, as the web view last reported it. */
@@ -29,7 +31,7 @@ export interface AppWebViewProps {
   onPageFinished(url: string): void;
   onLoadFailure(description: string): void;
   /** Asked before every navigation; the web view waits for the answer (at most 250 ms). */
-  onNavigationRequest(url: string): NavigationDecision;
+  onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
   /** A page opened a new window (window.open, target=_blank) at this address. */
   onOpenWindow(url: string): void;
 }
@@ -74,8 +76,10 @@ export function AppWebView(props: AppWebViewProps) {
     lastCanGoBack.current = event.nativeEvent.canGoBack;
     onLoadFailure(event.nativeEvent.description);
   };
+  // Android's web view does not tell the library which frame navigates, so a missing flag is
+  // taken for the main frame, as the library does.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    onNavigationRequest(request.url) === 'proceed';
+    onNavigationRequest(request.url, request.isTopFrame !== false) === 'proceed';
   const onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => onOpenWindow(nativeEvent.targetUrl);
 
   return (
@@ -104,6 +108,8 @@ export function AppWebView(props: AppWebViewProps) {
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      // The library asks Android for the location permission when a page asks for the location.
+      geolocationEnabled={LOCATION_ENABLED}
     />
   );
 }

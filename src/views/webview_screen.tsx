@@ -4,15 +4,14 @@ import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readFileBase64 } from '../platform/file_reader';
-import { openInPhoneApp } from '../platform/phone_apps';
 import { choosePicture } from '../platform/picture_chooser';
 import { AppWebView, type NavigationDecision, type WebViewController } from '../platform/web_view';
-import { START_URL } from '../site_config';
 import { openAppLink } from './app_links';
 import { fileInjectionScript } from './file_injection_script';
 import { jsString } from './js_string';
-import { navigationAction } from './navigation';
+import { navigationAction, newWindowAction } from './navigation';
 import { uploadPayload } from './upload_payload';
+import { SITE_HOSTS, useSiteLinks } from './use_site_links';
 
 /** The flag every page gets at the start of each load, so the site knows it runs in the app. */
 const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
@@ -29,8 +28,10 @@ interface _WebViewScreenState {
   onPageStarted(url: string, isPageLoad: boolean): void;
   onPageFinished(url: string): void;
   onLoadFailure(description: string): void;
-  onNavigationRequest(url: string): NavigationDecision;
+  onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
   onOpenWindow(url: string): void;
+  /** Null until the first page is known. */
+  firstPage: string | null;
 }
 
 /** The app's one screen: the site in the web view, a spinner while a page loads. */
@@ -41,16 +42,18 @@ export function WebViewScreen() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={styles.fill}>
-        <AppWebView
-          style={styles.fill}
-          startUrl={START_URL}
-          onCreated={state.onCreated}
-          onPageStarted={state.onPageStarted}
-          onPageFinished={state.onPageFinished}
-          onLoadFailure={state.onLoadFailure}
-          onNavigationRequest={state.onNavigationRequest}
-          onOpenWindow={state.onOpenWindow}
-        />
+        {state.firstPage !== null && (
+          <AppWebView
+            style={styles.fill}
+            startUrl={state.firstPage}
+            onCreated={state.onCreated}
+            onPageStarted={state.onPageStarted}
+            onPageFinished={state.onPageFinished}
+            onLoadFailure={state.onLoadFailure}
+            onNavigationRequest={state.onNavigationRequest}
+            onOpenWindow={state.onOpenWindow}
+          />
+        )}
         {state.isLoading && (
           // The page stays visible and touchable around the spinner.
           <View style={styles.overlay} pointerEvents="none">
@@ -133,12 +136,13 @@ function useWebViewScreenState(): _WebViewScreenState {
   const showPage = useCallback((url: string) => {
     controller.current?.runScript(`window.location.href = ${jsString(url)};`);
   }, []);
+  const { firstPage, openInTab } = useSiteLinks(showPage);
 
   /** Starts what a page's navigation asks for, without waiting for it; true if the web view
    *  should load the address itself. */
   const follow = useCallback(
-    (url: string): boolean => {
-      switch (navigationAction(url)) {
+    (url: string, isMainFrame = true): boolean => {
+      switch (navigationAction(url, SITE_HOSTS, isMainFrame)) {
         case 'pick-image':
           // Nobody waits for a run, and a failed one ends quietly. It starts once the web view
           // has its answer.
@@ -149,24 +153,30 @@ function useWebViewScreenState(): _WebViewScreenState {
         case 'open-in-app':
           void openAppLink(url, showPage).catch(() => {});
           return false;
+        case 'open-in-tab':
+          openInTab(url);
+          return false;
         case 'load':
           return true;
       }
     },
-    [_pickImage, showPage],
+    [_pickImage, showPage, openInTab],
   );
 
   const onNavigationRequest = useCallback(
-    (url: string): NavigationDecision => (follow(url) ? 'proceed' : 'prevent'),
+    (url: string, isMainFrame: boolean): NavigationDecision =>
+      follow(url, isMainFrame) ? 'proceed' : 'prevent',
     [follow],
   );
 
-  // A page's new window (target=_blank, window.open) opens in the phone's browser.
+  // A page's new window (target=_blank, window.open): another site's opens in a browser tab, the
+  // app's own page in the web view.
   const onOpenWindow = useCallback(
     (url: string) => {
-      if (follow(url)) void openInPhoneApp(url);
+      if (newWindowAction(url, SITE_HOSTS) === 'open-in-tab') openInTab(url);
+      else if (follow(url)) showPage(url);
     },
-    [follow],
+    [follow, showPage, openInTab],
   );
   const dismissNotice = useCallback(() => setNotice(null), []);
 
@@ -180,6 +190,7 @@ function useWebViewScreenState(): _WebViewScreenState {
     onLoadFailure,
     onNavigationRequest,
     onOpenWindow,
+    firstPage,
   };
 }
 

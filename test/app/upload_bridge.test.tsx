@@ -234,7 +234,6 @@ describe('windows a page opens', () => {
   });
 
   test.each([
-    ['a web page opens in the browser', 'https://partner.example/offer', 'https://partner.example/offer', 0],
     ['an app link goes to its app', 'tel:+15555550123', 'tel:+15555550123', 0],
     ['the upload trigger opens the picker', `${SITE}/fileupload`, undefined, 1],
   ])('%s', async (_, targetUrl, opened, pickerRuns) => {

@@ -47,10 +47,16 @@ export const webView = {
     const { nativeEvent: page } = nativeEvent({ url, canGoBack });
     await fireEvent(webViewHost(), 'loadingError', syntheticEvent({ ...page, code: -2, description }));
   },
-  /** Asks whether to follow a navigation; returns what the app answered the native side. */
-  navigationRequest: async (url: string, lockIdentifier = 7) => {
+  /** Asks whether to follow a navigation; returns what the app answered the native side.
+   *  Android leaves `isTopFrame` out; a sub-frame's request would carry false. */
+  navigationRequest: async (url: string, lockIdentifier = 7, isTopFrame?: boolean) => {
     const { nativeEvent: page } = nativeEvent({ url });
-    await fireEvent(webViewHost(), 'shouldStartLoadWithRequest', syntheticEvent({ ...page, lockIdentifier }));
+    const frame = isTopFrame === undefined ? {} : { isTopFrame };
+    await fireEvent(
+      webViewHost(),
+      'shouldStartLoadWithRequest',
+      syntheticEvent({ ...page, ...frame, lockIdentifier }),
+    );
     const calls = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls;
     const answer = calls.find(([, lock]) => lock === lockIdentifier);
     if (!answer) throw new Error(`no answer for navigation to ${url}`);

@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,30 +16,47 @@ import { join } from 'node:path';
 // the app, and reads what the phone would be told: name, languages, permissions, backup.
 
 const ROOT = join(__dirname, '..', '..');
-// The permissions the app uses: the network, for the site.
-const PERMISSIONS_USED = ['android.permission.INTERNET'];
+// The permissions the app uses: the network, for the site; shared storage on Android 9 and
+// older, where the download manager needs it to save a page's download.
+const PERMISSIONS_USED = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 
+const projects: string[] = [];
+afterAll(() => projects.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/** Runs `expo prebuild` in a scratch copy of the app, app.json changed by `edit`; returns the
+ *  scratch project's folder. */
+function prebuild(edit?: (expo: Record<string, any>) => void): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
+  projects.push(dir);
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+    if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
+  }
+  if (edit) {
+    const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+    edit(app.expo);
+    writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    stdio: 'pipe',
+  });
+  return dir;
+}
+
+const MANIFEST = 'app/src/main/AndroidManifest.xml';
 let project: string;
 let manifest: string;
 
 beforeAll(() => {
-  project = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
-    if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(project, entry), { recursive: true });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-    stdio: 'pipe',
-  });
-  manifest = read('app/src/main/AndroidManifest.xml');
+  project = prebuild();
+  manifest = read(MANIFEST);
 }, 120_000);
 
-afterAll(() => rmSync(project, { recursive: true, force: true }));
-
-function read(path: string): string {
-  return readFileSync(join(project, 'android', path), 'utf8');
+function read(path: string, dir = project): string {
+  return readFileSync(join(dir, 'android', path), 'utf8');
 }
 
 /** Attribute values of every `<tag ...>` in an XML text. */
@@ -41,6 +67,30 @@ function elements(xml: string, tag: string): Record<string, string>[] {
 }
 
 const application = () => elements(manifest, 'application')[0]!;
+
+/** The permissions a manifest asks for (not those it removes), each with its attributes. */
+const requestedPermissions = (xml: string) =>
+  elements(xml, 'uses-permission').filter((p) => p['tools:node'] !== 'remove');
+
+/** The main activity's filters for links: hosts, scheme, actions, categories, auto-verify. */
+function linkFilters(xml: string) {
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(xml)![1]!;
+  return [...activity.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .map(([, attributes, body]) => ({
+      autoVerify: /android:autoVerify="true"/.test(attributes!),
+      actions: elements(body!, 'action').map((a) => a['android:name']),
+      categories: elements(body!, 'category').map((c) => c['android:name']),
+      data: elements(body!, 'data'),
+    }))
+    .filter((filter) => filter.data.length > 0);
+}
+
+const appLinkFilter = (host: string) => ({
+  autoVerify: true,
+  actions: ['android.intent.action.VIEW'],
+  categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+  data: [{ 'android:scheme': 'https', 'android:host': host }],
+});
 
 test('the label Android shows is the app title', () => {
   const label = application()['android:label']!;
@@ -100,5 +150,64 @@ describe('permissions', () => {
     for (const permission of new Set(brought)) {
       if (!PERMISSIONS_USED.includes(permission!)) expect(removed()).toContain(permission);
     }
+  });
+});
+
+describe('downloads', () => {
+  test('shared storage is asked for only up to Android 9, whatever the libraries ask', () => {
+    const storage = requestedPermissions(manifest).filter((p) =>
+      p['android:name']!.includes('EXTERNAL_STORAGE'),
+    );
+    expect(storage).toEqual([
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        // expo-file-system and expo-image-picker ask for it up to Android 12; this one wins.
+        'tools:node': 'replace',
+      },
+    ]);
+  });
+});
+
+describe('links to the site open the app', () => {
+  test("one verified https filter, for the start page's host", () => {
+    expect(linkFilters(manifest)).toEqual([appLinkFilter('www.orvanta.example')]);
+  });
+
+  test('a link that comes while the app runs reaches the running screen', () => {
+    // One instance of the screen: Android hands it the new link instead of starting another.
+    expect(elements(manifest, 'activity')[0]!['android:launchMode']).toBe('singleTask');
+  });
+
+  test('no location permission unless the site owner switches it on', () => {
+    const names = requestedPermissions(manifest).map((p) => p['android:name']);
+    expect(names.filter((name) => name!.includes('LOCATION'))).toEqual([]);
+  });
+});
+
+describe('with app hosts listed and location on', () => {
+  let configured: string;
+  beforeAll(() => {
+    const dir = prebuild((expo) => {
+      expo.extra.appHosts = ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'];
+      expo.extra.location = true;
+    });
+    configured = read(MANIFEST, dir);
+  }, 120_000);
+
+  test('each host named exactly gets its verified filter; a pattern gets none', () => {
+    expect(linkFilters(configured)).toEqual([
+      appLinkFilter('www.orvanta.example'),
+      appLinkFilter('id.orvanta-login.example'),
+      appLinkFilter('help.orvanta.example'),
+    ]);
+  });
+
+  test('the location permissions join the ones the app always uses', () => {
+    const names = requestedPermissions(configured).map((p) => p['android:name']);
+    expect(names.sort()).toEqual([...PERMISSIONS_USED, ...LOCATION].sort());
+    expect(requestedPermissions(configured).find((p) => p['android:name']!.includes('WRITE'))).toMatchObject({
+      'android:maxSdkVersion': '28',
+    });
   });
 });

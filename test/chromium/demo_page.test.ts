@@ -140,6 +140,8 @@ describe('the demo page', () => {
       ['broken', 'https://nonexistent.invalid/', ''],
       ['phone', 'tel:+15550100', ''],
       ['new-window', `${origin}/second.html`, '_blank'],
+      ['other-site', 'https://example.com/', ''],
+      ['other-site-window', 'https://example.com/', '_blank'],
       ['upload-trigger', `${origin}/fileupload`, ''],
     ]);
     await Promise.all([page.waitForURL(`${origin}/second.html`), page.click('#to-second')]);

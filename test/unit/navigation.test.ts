@@ -1,4 +1,9 @@
-import { intentTarget, navigationAction } from '../../src/views/navigation';
+import { appHosts } from '../../src/views/app_hosts';
+import { intentTarget, isOwnPage, navigationAction, newWindowAction } from '../../src/views/navigation';
+
+const START = 'https://www.orvanta.example/';
+const LISTED = appHosts(START, ['id.orvanta-login.example', '*.orvanta-shop.example']);
+const NONE = appHosts(START, []);
 
 describe('navigationAction', () => {
   test.each([
@@ -31,6 +36,65 @@ describe('navigationAction', () => {
     ['file:///sdcard/secret.txt', 'open-in-app'],
   ])('%s → %s', (url, action) => {
     expect(navigationAction(url)).toBe(action);
+  });
+});
+
+describe('navigationAction with app hosts', () => {
+  test.each([
+    // [url, hosts, main frame, action]
+    ['https://www.orvanta.example/a', LISTED, true, 'load'],
+    ['https://WWW.ORVANTA.EXAMPLE/a', LISTED, true, 'load'],
+    ['https://www.orvanta.example:8443/a', LISTED, true, 'load'],
+    ['https://id.orvanta-login.example/signin', LISTED, true, 'load'],
+    ['https://orvanta-shop.example/', LISTED, true, 'load'],
+    ['https://x.y.orvanta-shop.example/', LISTED, true, 'load'],
+    ['https://orvanta.example/', LISTED, true, 'open-in-tab'],
+    ['https://eu.id.orvanta-login.example/', LISTED, true, 'open-in-tab'],
+    ['https://evilorvanta-shop.example/', LISTED, true, 'open-in-tab'],
+    ['https://partner.example/', LISTED, true, 'open-in-tab'],
+    ['http://partner.example/', LISTED, true, 'open-in-tab'],
+    // A user name in the address does not make it the app's host.
+    ['https://www.orvanta.example@partner.example/', LISTED, true, 'open-in-tab'],
+    ['https://partner.example/', LISTED, false, 'load'],
+    ['https://partner.example/', NONE, true, 'load'],
+    ['https://partner.example/fileupload', LISTED, true, 'pick-image'],
+    ['tel:+15555550123', LISTED, true, 'open-in-app'],
+    ['about:blank', LISTED, true, 'load'],
+    ['data:text/html,hi', LISTED, true, 'load'],
+    ['blob:https://partner.example/0b6c', LISTED, true, 'load'],
+    ['https://[broken/', LISTED, true, 'load'],
+  ])('%s with %j (main frame %s) → %s', (url, hosts, isMainFrame, action) => {
+    expect(navigationAction(url, hosts, isMainFrame)).toBe(action);
+  });
+});
+
+describe('newWindowAction', () => {
+  test.each([
+    ['https://www.orvanta.example/terms', NONE, 'load'],
+    ['https://partner.example/', NONE, 'open-in-tab'],
+    ['https://de.orvanta-shop.example/', LISTED, 'load'],
+    ['https://partner.example/', LISTED, 'open-in-tab'],
+    ['https://www.orvanta.example/fileupload', NONE, 'pick-image'],
+    ['mailto:help@orvanta.example', NONE, 'open-in-app'],
+  ])('%s with %j → %s', (url, hosts, action) => {
+    expect(newWindowAction(url, hosts)).toBe(action);
+  });
+});
+
+describe('isOwnPage', () => {
+  test.each([
+    ['https://www.orvanta.example/orders/7', NONE, true],
+    ['http://www.orvanta.example/orders/7', NONE, true],
+    ['https://partner.example/', NONE, false],
+    ['https://id.orvanta-login.example/verify', LISTED, true],
+    ['https://de.orvanta-shop.example/', LISTED, true],
+    ['https://partner.example/', LISTED, false],
+    ['https://www.orvanta.example/fileupload', NONE, false],
+    ['javascript:alert(1)', NONE, false],
+    ['intent://www.orvanta.example/#Intent;scheme=https;end', NONE, false],
+    ['', NONE, false],
+  ])('%s with %j → %s', (url, hosts, own) => {
+    expect(isOwnPage(url, hosts)).toBe(own);
   });
 });
 
