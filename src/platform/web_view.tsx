@@ -6,6 +6,7 @@ import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 /** The screen's handle on the web view. */
@@ -13,6 +14,8 @@ export interface WebViewController {
   /** Whether going back would show an earlier page, as the web view last reported it. */
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Loads the current page again, the failed one included. */
+  reload(): void;
   /** Runs a script in the current page; its result is not read. */
   runScript(script: string): void;
 }
@@ -27,11 +30,15 @@ export interface AppWebViewProps {
    *  pushState/replaceState, which is followed by no page-finished event. */
   onPageStarted(url: string, isPageLoad: boolean): void;
   onPageFinished(url: string): void;
-  onLoadFailure(description: string): void;
+  /** The main document failed; `code` is Android's WebViewClient.ERROR_* code, or the
+   *  SslError code (0 and up) for a refused certificate. */
+  onLoadFailure(description: string, code: number): void;
   /** Asked before every navigation; the web view waits for the answer (at most 250 ms). */
   onNavigationRequest(url: string): NavigationDecision;
   /** A page opened a new window (window.open, target=_blank) at this address. */
   onOpenWindow(url: string): void;
+  /** The page's renderer process crashed or was killed; this web view is dead for good. */
+  onRenderProcessGone(url: string | null): void;
 }
 
 // The library's wrapper declares `WebView<P = undefined>`, which leaves its props typed `never`.
@@ -42,8 +49,15 @@ const RNWebView = WebView as unknown as typeof WebView<object>;
  * the screen's: page started, page finished, load failure, navigation request, new window.
  */
 export function AppWebView(props: AppWebViewProps) {
-  const { onCreated, onPageStarted, onPageFinished, onLoadFailure, onNavigationRequest, onOpenWindow } =
-    props;
+  const {
+    onCreated,
+    onPageStarted,
+    onPageFinished,
+    onLoadFailure,
+    onNavigationRequest,
+    onOpenWindow,
+    onRenderProcessGone,
+  } = props;
   const ref = useRef<InstanceType<typeof WebView>>(null);
   // Every event carries the history answer computed when the web view made it.
   const lastCanGoBack = useRef(false);
@@ -52,6 +66,7 @@ export function AppWebView(props: AppWebViewProps) {
     () => ({
       canGoBack: () => Promise.resolve(lastCanGoBack.current),
       goBack: () => ref.current?.goBack(),
+      reload: () => ref.current?.reload(),
       runScript: (script) => ref.current?.injectJavaScript(script),
     }),
     [],
@@ -72,11 +87,14 @@ export function AppWebView(props: AppWebViewProps) {
     // Without this the library lays its own error view over the page.
     event.preventDefault();
     lastCanGoBack.current = event.nativeEvent.canGoBack;
-    onLoadFailure(event.nativeEvent.description);
+    onLoadFailure(event.nativeEvent.description, event.nativeEvent.code);
   };
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     onNavigationRequest(request.url) === 'proceed';
   const onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => onOpenWindow(nativeEvent.targetUrl);
+  // Android's event carries the page's address too, or null when the web view had none.
+  const onRendererGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
+    onRenderProcessGone((nativeEvent as { url?: string | null }).url ?? null);
 
   return (
     <RNWebView
@@ -91,6 +109,10 @@ export function AppWebView(props: AppWebViewProps) {
       onError={onError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onNewWindow}
+      onRenderProcessGone={onRendererGone}
+      // reload() switches on the library's own loading view, a white sheet over the page; the
+      // screen draws its own spinner, over a page that stays visible.
+      renderLoading={renderNothing}
       javaScriptEnabled
       domStorageEnabled
       setBuiltInZoomControls
@@ -109,3 +131,4 @@ export function AppWebView(props: AppWebViewProps) {
 }
 
 const ORIGIN_WHITELIST = ['*'];
+const renderNothing = () => <></>;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,22 +13,23 @@ import { fileInjectionScript } from './file_injection_script';
 import { jsString } from './js_string';
 import { navigationAction } from './navigation';
 import { uploadPayload } from './upload_payload';
+import { usePageRecovery, type PageRecovery } from './use_page_recovery';
 
 /** The flag every page gets at the start of each load, so the site knows it runs in the app. */
 const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
 
-/** The start of the notice shown when a page fails to load; the web view's description follows. */
-const LOAD_FAILURE_PREFIX = 'Failed to load page: ';
-
 /** What the screen draws from, and what its web view reports to. */
 interface _WebViewScreenState {
   isLoading: boolean;
+  webView: PageRecovery['webView'];
   notice: string | null;
-  dismissNotice(): void;
+  noticeKey: number;
+  retry(): void;
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string, isPageLoad: boolean): void;
   onPageFinished(url: string): void;
-  onLoadFailure(description: string): void;
+  onLoadFailure(description: string, code: number): void;
+  onRenderProcessGone(url: string | null): void;
   onNavigationRequest(url: string): NavigationDecision;
   onOpenWindow(url: string): void;
 }
@@ -40,25 +41,38 @@ export function WebViewScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View style={styles.fill}>
-        <AppWebView
-          style={styles.fill}
-          startUrl={START_URL}
-          onCreated={state.onCreated}
-          onPageStarted={state.onPageStarted}
-          onPageFinished={state.onPageFinished}
-          onLoadFailure={state.onLoadFailure}
-          onNavigationRequest={state.onNavigationRequest}
-          onOpenWindow={state.onOpenWindow}
-        />
-        {state.isLoading && (
-          // The page stays visible and touchable around the spinner.
-          <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator size={40} accessibilityLabel="Loading" />
-          </View>
-        )}
-      </View>
-      <Snackbar visible={state.notice !== null} onDismiss={state.dismissNotice}>
+      {/* Edge to edge, Android no longer shrinks the app for the keyboard: the page area gives
+          up what the keyboard covers of it, so the focused field and a fixed footer show. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <View style={styles.fill}>
+          <AppWebView
+            key={state.webView.key}
+            style={styles.fill}
+            startUrl={state.webView.url}
+            onCreated={state.onCreated}
+            onPageStarted={state.onPageStarted}
+            onPageFinished={state.onPageFinished}
+            onLoadFailure={state.onLoadFailure}
+            onNavigationRequest={state.onNavigationRequest}
+            onOpenWindow={state.onOpenWindow}
+            onRenderProcessGone={state.onRenderProcessGone}
+          />
+          {state.isLoading && (
+            // The page stays visible and touchable around the spinner.
+            <View style={styles.overlay} pointerEvents="none">
+              <ActivityIndicator size={40} accessibilityLabel="Loading" />
+            </View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      {/* Up for as long as the page is failed; the next page that starts takes it away. */}
+      <Snackbar
+        key={state.noticeKey}
+        visible={state.notice !== null}
+        duration={Number.POSITIVE_INFINITY}
+        onDismiss={ignore}
+        action={{ label: 'Retry', onPress: state.retry }}
+      >
         {state.notice ?? ''}
       </Snackbar>
     </SafeAreaView>
@@ -71,7 +85,13 @@ function useWebViewScreenState(): _WebViewScreenState {
   // The history answer as of the last finished page (or single-page history change); back
   // presses decide from it alone, never from a fresh query.
   const canGoBack = useRef(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const resetForNewWebView = useCallback(() => {
+    controller.current = null;
+    canGoBack.current = false;
+    setIsLoading(true);
+  }, []);
+  const recovery = usePageRecovery({ startUrl: START_URL, controller, setIsLoading, resetForNewWebView });
+  const { onPageStarted: pageStarted, onPageFinished: pageFinished, onLoadFailure: loadFailed } = recovery;
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -93,29 +113,36 @@ function useWebViewScreenState(): _WebViewScreenState {
 
   const onPageStarted = useCallback(
     (_url: string, isPageLoad: boolean) => {
-      if (isPageLoad) setIsLoading(true);
+      if (isPageLoad) {
+        setIsLoading(true);
+        pageStarted();
+      }
       controller.current?.runScript(PAGE_FLAG_SCRIPT);
       // A single-page site's history change finishes no page, so its history answer is stored
       // now; otherwise back would leave the app while the site still has entries to go back to.
       if (!isPageLoad) storeCanGoBack().catch(() => {});
     },
-    [storeCanGoBack],
+    [storeCanGoBack, pageStarted],
   );
 
   const onPageFinished = useCallback(
-    (_url: string) => {
+    (url: string) => {
+      pageFinished(url);
       storeCanGoBack()
         .then(() => setIsLoading(false))
         // A failed history query leaves both as they were.
         .catch(() => {});
     },
-    [storeCanGoBack],
+    [storeCanGoBack, pageFinished],
   );
 
-  const onLoadFailure = useCallback((description: string) => {
-    setIsLoading(false);
-    setNotice(LOAD_FAILURE_PREFIX + description);
-  }, []);
+  const onLoadFailure = useCallback(
+    (description: string, code: number) => {
+      setIsLoading(false);
+      loadFailed(description, code);
+    },
+    [loadFailed],
+  );
 
   /** One run of the upload bridge: the user picks a picture, the page's file input receives it. */
   const _pickImage = useCallback(async () => {
@@ -168,20 +195,24 @@ function useWebViewScreenState(): _WebViewScreenState {
     },
     [follow],
   );
-  const dismissNotice = useCallback(() => setNotice(null), []);
 
   return {
     isLoading,
-    notice,
-    dismissNotice,
+    webView: recovery.webView,
+    notice: recovery.notice,
+    noticeKey: recovery.noticeKey,
+    retry: recovery.retry,
     onCreated,
     onPageStarted,
     onPageFinished,
     onLoadFailure,
+    onRenderProcessGone: recovery.onRenderProcessGone,
     onNavigationRequest,
     onOpenWindow,
   };
 }
+
+const ignore = () => {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
