@@ -28,38 +28,39 @@ const pressRetry = () => fireEvent.press(screen.getByText('Retry'));
 
 let exitApp: jest.SpyInstance;
 beforeEach(async () => {
+  // The notice fades in and out on timers; they run only when a test lets time pass.
+  jest.useFakeTimers();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   await render(<MyApp />);
+});
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 describe('a failed load', () => {
   test('Retry reloads the page, which shows under the spinner until it finishes', async () => {
-    jest.useFakeTimers();
-    try {
-      await webView.pageStarted(HOME);
-      await webView.loadFailed(HOME, OFFLINE);
-      expect(screen.getByText(`Failed to load page: ${OFFLINE}`, { exact: true })).toBeOnTheScreen();
+    await webView.pageStarted(HOME);
+    await webView.loadFailed(HOME, OFFLINE);
+    expect(screen.getByText(`Failed to load page: ${OFFLINE}`, { exact: true })).toBeOnTheScreen();
 
-      // The notice stays for as long as the page is failed, well past a transient notice's time.
-      await act(async () => jest.advanceTimersByTime(60_000));
-      expect(notice()).toBeOnTheScreen();
+    // The notice stays for as long as the page is failed, well past a transient notice's time.
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(notice()).toBeOnTheScreen();
 
-      await pressRetry();
-      expect(reloadCount()).toBe(1);
-      expect(spinner()).toBeOnTheScreen();
-      // Nothing of the library's own is drawn over the page: only the app's spinner.
-      expect(drawnOverPage()).toEqual([]);
+    await pressRetry();
+    expect(reloadCount()).toBe(1);
+    expect(spinner()).toBeOnTheScreen();
+    // Nothing of the library's own is drawn over the page: only the app's spinner.
+    expect(drawnOverPage()).toEqual([]);
 
-      await webView.pageStarted(HOME);
-      await webView.pageFinished(HOME);
-      expect(spinner()).not.toBeOnTheScreen();
-      expect(drawnOverPage()).toEqual([]);
-      await act(async () => jest.advanceTimersByTime(1_000));
-      expect(notice()).not.toBeOnTheScreen();
-      expect(injectedScripts()).toEqual([FLAG, FLAG]);
-    } finally {
-      jest.useRealTimers();
-    }
+    await webView.pageStarted(HOME);
+    await webView.pageFinished(HOME);
+    expect(spinner()).not.toBeOnTheScreen();
+    expect(drawnOverPage()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(notice()).not.toBeOnTheScreen();
+    expect(injectedScripts()).toEqual([FLAG, FLAG]);
   });
 
   test('a retry that fails again brings the notice back, with the new description', async () => {
