@@ -83,7 +83,7 @@ describe('a failed load', () => {
     expect(notice()).toBeOnTheScreen();
   });
 
-  test('a failed link keeps the page before it reachable with back', async () => {
+  test('back from a failed link goes to the page before it, and the notice goes as that starts', async () => {
     await webView.pageStarted(HOME);
     await webView.pageFinished(HOME, false);
     await webView.pageStarted(ABOUT, true);
@@ -91,14 +91,24 @@ describe('a failed load', () => {
     await pressBack();
     expect(goBackCount()).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
+    expect(notice()).toBeOnTheScreen();
+
+    await webView.pageStarted(HOME, false);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(notice()).not.toBeOnTheScreen();
+    expect(reloadCount()).toBe(0);
   });
 });
 
 describe('the app reloads by itself once', () => {
   const triggers = {
     'the phone comes back online': async () => {
-      await connectionIs(false);
-      await connectionIs(true);
+      await connectionIs('offline');
+      await connectionIs('online');
+    },
+    "the captive portal's sign-in lets the phone through": async () => {
+      await connectionIs('behind a captive portal');
+      await connectionIs('online');
     },
     'the app comes back to the front': async () => {
       await appGoesTo('background');
@@ -108,14 +118,14 @@ describe('the app reloads by itself once', () => {
 
   describe.each(Object.entries(triggers))('when %s', (_, trigger) => {
     test.each([
-      ['the connection was missing', -2, OFFLINE, 1],
-      ['the load timed out', -8, 'net::ERR_TIMED_OUT', 1],
-      ['the connection was refused', -6, 'net::ERR_CONNECTION_REFUSED', 1],
+      ['the connection was missing', 1, -2, OFFLINE],
+      ['the load timed out', 1, -8, 'net::ERR_TIMED_OUT'],
+      ['the connection was refused', 1, -6, 'net::ERR_CONNECTION_REFUSED'],
       // Those need the user: a certificate to judge, an address that is wrong.
-      ['the certificate was refused', 3, UNTRUSTED, 0],
-      ['the address was invalid', -12, 'net::ERR_INVALID_URL', 0],
-    ])('after %s: %d reload(s)', async (_, code, description, reloads) => {
-      await connectionIs(true); // how things are when the app subscribes
+      ['the certificate was refused', 0, 3, UNTRUSTED],
+      ['the address was invalid', 0, -12, 'net::ERR_INVALID_URL'],
+    ])('after %s: %d reload(s)', async (_, reloads, code, description) => {
+      await connectionIs('online'); // how things are when the app subscribes
       await webView.pageStarted(HOME);
       await webView.loadFailed(HOME, description, false, code);
 
@@ -128,10 +138,10 @@ describe('the app reloads by itself once', () => {
   });
 
   test('not when the page had loaded', async () => {
-    await connectionIs(false);
+    await connectionIs('offline');
     await webView.pageStarted(HOME);
     await webView.pageFinished(HOME);
-    await connectionIs(true);
+    await connectionIs('online');
     await appGoesTo('background');
     await appGoesTo('active');
     expect(reloadCount()).toBe(0);
@@ -140,18 +150,18 @@ describe('the app reloads by itself once', () => {
   test('not for the first connection report, which tells no change', async () => {
     await webView.pageStarted(HOME);
     await webView.loadFailed(HOME, OFFLINE);
-    await connectionIs(true);
+    await connectionIs('online');
     expect(reloadCount()).toBe(0);
   });
 
   test('again after a reload that fails again, once the connection returns', async () => {
-    await connectionIs(false);
+    await connectionIs('offline');
     await webView.pageStarted(HOME);
     await webView.loadFailed(HOME, OFFLINE);
-    await connectionIs(true);
+    await connectionIs('online');
     await webView.loadFailed(HOME, OFFLINE); // online, but not for long
-    await connectionIs(false);
-    await connectionIs(true);
+    await connectionIs('offline');
+    await connectionIs('online');
     expect(reloadCount()).toBe(2);
   });
 });
@@ -245,8 +255,8 @@ describe('a lost renderer', () => {
     ).toBeOnTheScreen();
     expect(spinner()).not.toBeOnTheScreen();
     // Neither the connection nor the app coming back revives it: a reload would go to a dead view.
-    await connectionIs(false);
-    await connectionIs(true);
+    await connectionIs('offline');
+    await connectionIs('online');
     await appGoesTo('background');
     await appGoesTo('active');
     expect(webViewIdentity()).toBe(dead);

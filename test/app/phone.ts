@@ -10,15 +10,18 @@ import { fakeAppState } from './fake_app_state';
  */
 
 /** The connection changes; NetInfo tells the app's listener. */
-export async function connectionIs(online: boolean) {
+export async function connectionIs(connection: keyof typeof CONNECTIONS) {
   const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
-  const state = (online ? ONLINE : OFFLINE) as NetInfoState;
+  const state = CONNECTIONS[connection] as NetInfoState;
   await act(async () => listeners.forEach((listener: NetInfoChangeHandler) => listener(state)));
 }
 
-// As Android reports them: reachability is whether the system validated the network.
-const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
-const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+// As Android reports them: reachable is whether the system has validated the network.
+const CONNECTIONS = {
+  online: { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} },
+  offline: { type: 'none', isConnected: false, isInternetReachable: false, details: null },
+  'behind a captive portal': { type: 'wifi', isConnected: true, isInternetReachable: false, details: {} },
+};
 
 /** Android pauses (`background`) or resumes (`active`) the app. */
 export async function appGoesTo(state: AppStateStatus) {
