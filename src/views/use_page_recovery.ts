@@ -146,12 +146,14 @@ export function usePageRecovery({
   const onRenderProcessGone = useCallback(
     (goneAt: string | null) => {
       const url = renewalUrl(goneAt, lastFinishedUrl.current, startUrl);
-      // Whatever failed before went with the renderer; nothing may reload the dead view.
+      // Nothing talks to the dead view any more, back included, and whatever failed before
+      // went with it.
+      resetForNewWebView();
       setFailure(null);
       if (AppState.currentState === 'active') renewOrGiveUp(url);
       else renewalWaiting.current = url;
     },
-    [renewOrGiveUp, setFailure, startUrl],
+    [renewOrGiveUp, resetForNewWebView, setFailure, startUrl],
   );
 
   return {

@@ -245,9 +245,14 @@ describe('a lost renderer', () => {
     await webView.renderProcessGone(ABOUT);
     now += 20_000;
     await webView.renderProcessGone(ABOUT);
+    // The user goes on to another page in the new web view before it dies too.
+    await webView.pageStarted(ABOUT);
+    await webView.pageFinished(ABOUT);
+    await webView.pageStarted(INBOX, true);
+    await webView.pageFinished(INBOX, true);
     now += 20_000;
     const dead = webViewIdentity();
-    await webView.renderProcessGone(ABOUT);
+    await webView.renderProcessGone(INBOX);
 
     expect(webViewIdentity()).toBe(dead);
     expect(
@@ -261,10 +266,14 @@ describe('a lost renderer', () => {
     await appGoesTo('active');
     expect(webViewIdentity()).toBe(dead);
     expect(reloadCount()).toBe(0);
+    // Back does not talk to the dead view: it leaves the app.
+    await pressBack();
+    expect(goBackCount()).toBe(0);
+    expect(exitApp).toHaveBeenCalledTimes(1);
 
     await pressRetry();
     expect(webViewIdentity()).not.toBe(dead);
-    expect(webViewHost().props.source).toEqual({ uri: ABOUT });
+    expect(webViewHost().props.source).toEqual({ uri: INBOX });
     expect(spinner()).toBeOnTheScreen();
     expect(notice()).not.toBeOnTheScreen();
   });
