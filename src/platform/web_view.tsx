@@ -6,6 +6,7 @@ import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { LOCATION_ENABLED } from '../site_config';
@@ -15,6 +16,8 @@ export interface WebViewController {
   /** Whether going back would show an earlier page, as the web view last reported it. */
   canGoBack(): Promise<boolean>;
   goBack(): void;
+  /** Loads the current page again, the failed one included. */
+  reload(): void;
   /** Runs a script in the current page; its result is not read. */
   runScript(script: string): void;
 }
@@ -29,11 +32,15 @@ export interface AppWebViewProps {
    *  pushState/replaceState, which is followed by no page-finished event. */
   onPageStarted(url: string, isPageLoad: boolean): void;
   onPageFinished(url: string): void;
-  onLoadFailure(description: string): void;
+  /** The main document failed; `code` is Android's WebViewClient.ERROR_* code, or the
+   *  SslError code (0 and up) for a refused certificate. */
+  onLoadFailure(description: string, code: number): void;
   /** Asked before every navigation; the web view waits for the answer (at most 250 ms). */
   onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
   /** A page opened a new window (window.open, target=_blank) at this address. */
   onOpenWindow(url: string): void;
+  /** The page's renderer process crashed or was killed; this web view is dead for good. */
+  onRenderProcessGone(url: string | null): void;
 }
 
 // The library's wrapper declares `WebView<P = undefined>`, which leaves its props typed `never`.
@@ -44,8 +51,15 @@ const RNWebView = WebView as unknown as typeof WebView<object>;
  * the screen's: page started, page finished, load failure, navigation request, new window.
  */
 export function AppWebView(props: AppWebViewProps) {
-  const { onCreated, onPageStarted, onPageFinished, onLoadFailure, onNavigationRequest, onOpenWindow } =
-    props;
+  const {
+    onCreated,
+    onPageStarted,
+    onPageFinished,
+    onLoadFailure,
+    onNavigationRequest,
+    onOpenWindow,
+    onRenderProcessGone,
+  } = props;
   const ref = useRef<InstanceType<typeof WebView>>(null);
   // Every event carries the history answer computed when the web view made it.
   const lastCanGoBack = useRef(false);
@@ -54,6 +68,7 @@ export function AppWebView(props: AppWebViewProps) {
     () => ({
       canGoBack: () => Promise.resolve(lastCanGoBack.current),
       goBack: () => ref.current?.goBack(),
+      reload: () => ref.current?.reload(),
       runScript: (script) => ref.current?.injectJavaScript(script),
     }),
     [],
@@ -74,13 +89,16 @@ export function AppWebView(props: AppWebViewProps) {
     // Without this the library lays its own error view over the page.
     event.preventDefault();
     lastCanGoBack.current = event.nativeEvent.canGoBack;
-    onLoadFailure(event.nativeEvent.description);
+    onLoadFailure(event.nativeEvent.description, event.nativeEvent.code);
   };
   // Android's web view does not tell the library which frame navigates, so a missing flag is
   // taken for the main frame, as the library does.
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     onNavigationRequest(request.url, request.isTopFrame !== false) === 'proceed';
   const onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => onOpenWindow(nativeEvent.targetUrl);
+  // Android's event carries the page's address too, or null when the web view had none.
+  const onRendererGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
+    onRenderProcessGone((nativeEvent as { url?: string | null }).url ?? null);
 
   return (
     <RNWebView
@@ -95,6 +113,10 @@ export function AppWebView(props: AppWebViewProps) {
       onError={onError}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onNewWindow}
+      onRenderProcessGone={onRendererGone}
+      // reload() switches on the library's own loading view, a white sheet over the page; the
+      // screen draws its own spinner, over a page that stays visible.
+      renderLoading={renderNothing}
       javaScriptEnabled
       domStorageEnabled
       setBuiltInZoomControls
@@ -115,3 +137,4 @@ export function AppWebView(props: AppWebViewProps) {
 }
 
 const ORIGIN_WHITELIST = ['*'];
+const renderNothing = () => <></>;

@@ -1,37 +1,38 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readFileBase64 } from '../platform/file_reader';
 import { choosePicture } from '../platform/picture_chooser';
 import { AppWebView, type NavigationDecision, type WebViewController } from '../platform/web_view';
-import { openAppLink } from './app_links';
+import { START_URL } from '../site_config';
 import { fileInjectionScript } from './file_injection_script';
 import { jsString } from './js_string';
-import { navigationAction, newWindowAction } from './navigation';
 import { uploadPayload } from './upload_payload';
-import { SITE_HOSTS, useSiteLinks } from './use_site_links';
+import { useNavigationHandler } from './use_navigation_handler';
+import { usePageRecovery } from './use_page_recovery';
 
 /** The flag every page gets at the start of each load, so the site knows it runs in the app. */
 const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
 
-/** The start of the notice shown when a page fails to load; the web view's description follows. */
-const LOAD_FAILURE_PREFIX = 'Failed to load page: ';
-
 /** What the screen draws from, and what its web view reports to. */
 interface _WebViewScreenState {
   isLoading: boolean;
+  /** The web view to show; null until the first page is known. A new key stands for a new web
+   *  view, which opens at `url`. */
+  webView: { key: number; url: string } | null;
   notice: string | null;
-  dismissNotice(): void;
+  /** New for every failure, so that each gets a notice of its own. */
+  noticeKey: number;
+  retry(): void;
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string, isPageLoad: boolean): void;
   onPageFinished(url: string): void;
-  onLoadFailure(description: string): void;
+  onLoadFailure(description: string, code: number): void;
+  onRenderProcessGone(url: string | null): void;
   onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
   onOpenWindow(url: string): void;
-  /** Null until the first page is known. */
-  firstPage: string | null;
 }
 
 /** The app's one screen: the site in the web view, a spinner while a page loads. */
@@ -41,27 +42,40 @@ export function WebViewScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View style={styles.fill}>
-        {state.firstPage !== null && (
-          <AppWebView
-            style={styles.fill}
-            startUrl={state.firstPage}
-            onCreated={state.onCreated}
-            onPageStarted={state.onPageStarted}
-            onPageFinished={state.onPageFinished}
-            onLoadFailure={state.onLoadFailure}
-            onNavigationRequest={state.onNavigationRequest}
-            onOpenWindow={state.onOpenWindow}
-          />
-        )}
-        {state.isLoading && (
-          // The page stays visible and touchable around the spinner.
-          <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator size={40} accessibilityLabel="Loading" />
-          </View>
-        )}
-      </View>
-      <Snackbar visible={state.notice !== null} onDismiss={state.dismissNotice}>
+      {/* Edge to edge, Android no longer shrinks the app for the keyboard: the page area gives
+          up what the keyboard covers of it, so the focused field and a fixed footer show. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <View style={styles.fill}>
+          {state.webView && (
+            <AppWebView
+              key={state.webView.key}
+              style={styles.fill}
+              startUrl={state.webView.url}
+              onCreated={state.onCreated}
+              onPageStarted={state.onPageStarted}
+              onPageFinished={state.onPageFinished}
+              onLoadFailure={state.onLoadFailure}
+              onNavigationRequest={state.onNavigationRequest}
+              onOpenWindow={state.onOpenWindow}
+              onRenderProcessGone={state.onRenderProcessGone}
+            />
+          )}
+          {state.isLoading && (
+            // The page stays visible and touchable around the spinner.
+            <View style={styles.overlay} pointerEvents="none">
+              <ActivityIndicator size={40} accessibilityLabel="Loading" />
+            </View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      {/* Up for as long as the page is failed; the next page that starts takes it away. */}
+      <Snackbar
+        key={state.noticeKey}
+        visible={state.notice !== null}
+        duration={Number.POSITIVE_INFINITY}
+        onDismiss={ignore}
+        action={{ label: 'Retry', onPress: state.retry }}
+      >
         {state.notice ?? ''}
       </Snackbar>
     </SafeAreaView>
@@ -74,7 +88,36 @@ function useWebViewScreenState(): _WebViewScreenState {
   // The history answer as of the last finished page (or single-page history change); back
   // presses decide from it alone, never from a fresh query.
   const canGoBack = useRef(false);
-  const [notice, setNotice] = useState<string | null>(null);
+  const resetForNewWebView = useCallback(() => {
+    controller.current = null;
+    canGoBack.current = false;
+    setIsLoading(true);
+  }, []);
+
+  /** One run of the upload bridge: the user picks a picture, the page's file input receives it. */
+  const _pickImage = useCallback(async () => {
+    const picture = await choosePicture();
+    if (!picture) return;
+    try {
+      const base64 = await readFileBase64(picture.path);
+      controller.current?.runScript(fileInjectionScript(uploadPayload(picture.path, base64)));
+    } finally {
+      // The app keeps nothing on the phone.
+      picture.discard();
+    }
+  }, []);
+
+  const showPage = useCallback((url: string) => {
+    controller.current?.runScript(`window.location.href = ${jsString(url)};`);
+  }, []);
+  const { firstPage, onNavigationRequest, onOpenWindow } = useNavigationHandler({ showPage, _pickImage });
+  const recovery = usePageRecovery({
+    startUrl: firstPage ?? START_URL,
+    controller,
+    setIsLoading,
+    resetForNewWebView,
+  });
+  const { onPageStarted: pageStarted, onPageFinished: pageFinished, onLoadFailure: loadFailed } = recovery;
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -96,103 +139,56 @@ function useWebViewScreenState(): _WebViewScreenState {
 
   const onPageStarted = useCallback(
     (_url: string, isPageLoad: boolean) => {
-      if (isPageLoad) setIsLoading(true);
+      if (isPageLoad) {
+        setIsLoading(true);
+        pageStarted();
+      }
       controller.current?.runScript(PAGE_FLAG_SCRIPT);
       // A single-page site's history change finishes no page, so its history answer is stored
       // now; otherwise back would leave the app while the site still has entries to go back to.
       if (!isPageLoad) storeCanGoBack().catch(() => {});
     },
-    [storeCanGoBack],
+    [storeCanGoBack, pageStarted],
   );
 
   const onPageFinished = useCallback(
-    (_url: string) => {
+    (url: string) => {
+      pageFinished(url);
       storeCanGoBack()
         .then(() => setIsLoading(false))
         // A failed history query leaves both as they were.
         .catch(() => {});
     },
-    [storeCanGoBack],
+    [storeCanGoBack, pageFinished],
   );
 
-  const onLoadFailure = useCallback((description: string) => {
-    setIsLoading(false);
-    setNotice(LOAD_FAILURE_PREFIX + description);
-  }, []);
-
-  /** One run of the upload bridge: the user picks a picture, the page's file input receives it. */
-  const _pickImage = useCallback(async () => {
-    const picture = await choosePicture();
-    if (!picture) return;
-    try {
-      const base64 = await readFileBase64(picture.path);
-      controller.current?.runScript(fileInjectionScript(uploadPayload(picture.path, base64)));
-    } finally {
-      // The app keeps nothing on the phone.
-      picture.discard();
-    }
-  }, []);
-
-  const showPage = useCallback((url: string) => {
-    controller.current?.runScript(`window.location.href = ${jsString(url)};`);
-  }, []);
-  const { firstPage, openInTab } = useSiteLinks(showPage);
-
-  /** Starts what a page's navigation asks for, without waiting for it; true if the web view
-   *  should load the address itself. */
-  const follow = useCallback(
-    (url: string, isMainFrame = true): boolean => {
-      switch (navigationAction(url, SITE_HOSTS, isMainFrame)) {
-        case 'pick-image':
-          // Nobody waits for a run, and a failed one ends quietly. It starts once the web view
-          // has its answer.
-          void Promise.resolve()
-            .then(_pickImage)
-            .catch(() => {});
-          return false;
-        case 'open-in-app':
-          void openAppLink(url, showPage).catch(() => {});
-          return false;
-        case 'open-in-tab':
-          openInTab(url);
-          return false;
-        case 'load':
-          return true;
-      }
+  const onLoadFailure = useCallback(
+    (description: string, code: number) => {
+      setIsLoading(false);
+      loadFailed(description, code);
     },
-    [_pickImage, showPage, openInTab],
+    [loadFailed],
   );
-
-  const onNavigationRequest = useCallback(
-    (url: string, isMainFrame: boolean): NavigationDecision =>
-      follow(url, isMainFrame) ? 'proceed' : 'prevent',
-    [follow],
-  );
-
-  // A page's new window (target=_blank, window.open): another site's opens in a browser tab, the
-  // app's own page in the web view.
-  const onOpenWindow = useCallback(
-    (url: string) => {
-      if (newWindowAction(url, SITE_HOSTS) === 'open-in-tab') openInTab(url);
-      else if (follow(url)) showPage(url);
-    },
-    [follow, showPage, openInTab],
-  );
-  const dismissNotice = useCallback(() => setNotice(null), []);
 
   return {
     isLoading,
-    notice,
-    dismissNotice,
+    // The first web view opens at the first page; a new one where the old one was.
+    webView:
+      firstPage === null ? null : { key: recovery.webView.key, url: recovery.webView.url ?? firstPage },
+    notice: recovery.notice,
+    noticeKey: recovery.noticeKey,
+    retry: recovery.retry,
     onCreated,
     onPageStarted,
     onPageFinished,
     onLoadFailure,
+    onRenderProcessGone: recovery.onRenderProcessGone,
     onNavigationRequest,
     onOpenWindow,
-    firstPage,
   };
 }
+
+const ignore = () => {};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -34,3 +34,18 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The connection comes from Android; the library's own mock stands in, driven by test/app/phone.ts.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+// The preset's AppState answers nothing; this one moves between foreground and background.
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fake_app_state').fakeAppState,
+}));
+// Every test starts with the app in front.
+afterEach(() => {
+  jest.requireActual('./fake_app_state').fakeAppState.currentState = 'active';
+});

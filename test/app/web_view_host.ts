@@ -41,12 +41,21 @@ export const webView = {
     fireEvent(webViewHost(), 'loadingStart', nativeEvent({ url, canGoBack, loading: false })),
   pageFinished: (url: string, canGoBack = false) =>
     fireEvent(webViewHost(), 'loadingFinish', nativeEvent({ url, canGoBack })),
-  /** A failed load: the library sends a finish first, then the error. */
-  loadFailed: async (url: string, description: string, canGoBack = false) => {
+  /** A failed load: the library sends a finish first, then the error. `code` is Android's
+   *  WebViewClient.ERROR_* code (-2: host lookup), or for a refused certificate the SslError
+   *  code (0 and up) with an "SSL error: " description. */
+  loadFailed: async (url: string, description: string, canGoBack = false, code = -2) => {
     await webView.pageFinished(url, canGoBack);
     const { nativeEvent: page } = nativeEvent({ url, canGoBack });
-    await fireEvent(webViewHost(), 'loadingError', syntheticEvent({ ...page, code: -2, description }));
+    await fireEvent(webViewHost(), 'loadingError', syntheticEvent({ ...page, code, description }));
   },
+  /** The renderer crashed or was killed; Android reports the web view's address, or null. */
+  renderProcessGone: (url: string | null, didCrash = true) =>
+    fireEvent(
+      webViewHost(),
+      'renderProcessGone',
+      syntheticEvent({ ...nativeEvent({ url: url! }).nativeEvent, didCrash }),
+    ),
   /** Asks whether to follow a navigation; returns what the app answered the native side.
    *  Android leaves `isTopFrame` out; a sub-frame's request would carry false. */
   navigationRequest: async (url: string, lockIdentifier = 7, isTopFrame?: boolean) => {
@@ -74,6 +83,23 @@ export function injectedScripts(): string[] {
 
 export function goBackCount(): number {
   return jest.mocked(Commands.goBack).mock.calls.length;
+}
+
+export function reloadCount(): number {
+  return jest.mocked(Commands.reload).mock.calls.length;
+}
+
+/** Which web view this is: the library names each one's message handler anew. */
+export function webViewIdentity(): string {
+  return webViewHost().props.messagingModuleName;
+}
+
+/** What the library draws over the page itself (its loading or error view), beside the web view. */
+export function drawnOverPage(): TestInstance[] {
+  const container = webViewHost().parent!;
+  return container.children.filter(
+    (child): child is TestInstance => typeof child !== 'string' && child.type !== 'RNCWebView',
+  );
 }
 
 /** Presses the system back button. */

@@ -20,6 +20,9 @@ const ROOT = join(__dirname, '..', '..');
 // older, where the download manager needs it to save a page's download.
 const PERMISSIONS_USED = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+// Those a library's manifest brings in that the app uses too: the network's state, to reload a
+// page that failed offline once the phone is back online.
+const LIBRARY_PERMISSIONS_USED = ['android.permission.ACCESS_NETWORK_STATE'];
 
 const projects: string[] = [];
 afterAll(() => projects.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -121,6 +124,17 @@ test('predictive back is off, so the back button reaches the app', () => {
   expect(application()['android:enableOnBackInvokedCallback']).toBe('false');
 });
 
+test('the app draws edge to edge and is told about the keyboard rather than panned under it', () => {
+  const [activity] = elements(manifest, 'activity').filter((a) => a['android:name'] === '.MainActivity');
+  // With edge to edge, adjustResize no longer shrinks the window: the app gets the keyboard's
+  // insets and reports them to React Native, whose keyboard events the screen gives way to.
+  expect(activity!['android:windowSoftInputMode']).toBe('adjustResize');
+  expect(read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+  expect(read('app/src/main/res/values/styles.xml')).toMatch(
+    /<item name="android:navigationBarColor">@android:color\/transparent<\/item>/,
+  );
+});
+
 describe('permissions', () => {
   const requested = () =>
     elements(manifest, 'uses-permission')
@@ -146,9 +160,10 @@ describe('permissions', () => {
     const brought = libraryManifests.flatMap((file) =>
       elements(readFileSync(file, 'utf8'), 'uses-permission').map((p) => p['android:name']),
     );
-    expect(brought.length).toBeGreaterThan(0);
+    expect(brought).toEqual(expect.arrayContaining(LIBRARY_PERMISSIONS_USED));
     for (const permission of new Set(brought)) {
-      if (!PERMISSIONS_USED.includes(permission!)) expect(removed()).toContain(permission);
+      if (LIBRARY_PERMISSIONS_USED.includes(permission!)) expect(removed()).not.toContain(permission);
+      else if (!PERMISSIONS_USED.includes(permission!)) expect(removed()).toContain(permission);
     }
   });
 });
