@@ -1,10 +1,35 @@
 // The permissions the site's features need, and no more.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
 
 const { siteOptions } = require('./site_options');
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+// The web view asks Android for precise location alone (react-native-webview's
+// RNCWebChromeClient), and Android 12 and later ignore such a request without a prompt: the
+// screen adds approximate location to it, so the system's prompt shows.
+const LOCATION_REQUEST = `
+  // @orvanta location-request
+  override fun requestPermissions(
+      permissions: Array<String>,
+      requestCode: Int,
+      listener: com.facebook.react.modules.core.PermissionListener?
+  ) {
+    val fine = android.Manifest.permission.ACCESS_FINE_LOCATION
+    val coarse = android.Manifest.permission.ACCESS_COARSE_LOCATION
+    val asked = if (fine in permissions && coarse !in permissions) permissions + coarse else permissions
+    super.requestPermissions(asked, requestCode, listener)
+  }
+`;
+
+/** MainActivity's source with the location request widened, once. */
+function withLocationRequest(source) {
+  if (source.includes('@orvanta location-request')) return source;
+  const end = source.lastIndexOf('}');
+  if (end < 0) throw new Error('MainActivity: no class body to add the location request to');
+  return `${source.slice(0, end)}${LOCATION_REQUEST}${source.slice(end)}`;
+}
 
 module.exports = function withSitePermissions(config) {
   const { location } = siteOptions(config);
@@ -17,6 +42,13 @@ module.exports = function withSitePermissions(config) {
   // The web view asks for the location when the page does (switched on by `location`).
   if (location) {
     config.android.permissions = [...new Set([...(config.android.permissions ?? []), ...LOCATION])];
+  }
+  if (location) {
+    config = withMainActivity(config, (mod) => {
+      if (mod.modResults.language !== 'kt') throw new Error('MainActivity: expected Kotlin');
+      mod.modResults.contents = withLocationRequest(mod.modResults.contents);
+      return mod;
+    });
   }
   return withAndroidManifest(config, (mod) => {
     const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);

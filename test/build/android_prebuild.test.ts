@@ -195,20 +195,36 @@ describe('links to the site open the app', () => {
   });
 
   test('no location permission unless the site owner switches it on', () => {
+    expect(read(MAIN_ACTIVITY)).not.toMatch(LOCATION_REQUEST);
     const names = requestedPermissions(manifest).map((p) => p['android:name']);
     expect(names.filter((name) => name!.includes('LOCATION'))).toEqual([]);
   });
 });
 
+const MAIN_ACTIVITY = 'app/src/main/java/com/orvanta/app/MainActivity.kt';
+// The override that adds approximate location to the web view's request for precise location.
+const LOCATION_REQUEST = /override fun requestPermissions\(/g;
+
 describe('with app hosts listed and location on', () => {
   let configured: string;
+  let mainActivity: string;
   beforeAll(() => {
     const dir = prebuild((expo) => {
       expo.extra.appHosts = ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'];
       expo.extra.location = true;
     });
     configured = read(MANIFEST, dir);
+    mainActivity = read(MAIN_ACTIVITY, dir);
   }, 120_000);
+
+  test('the location request carries approximate location with precise, inside the activity', () => {
+    expect(mainActivity.match(LOCATION_REQUEST)).toHaveLength(1);
+    const override = mainActivity.slice(mainActivity.search(LOCATION_REQUEST));
+    expect(override).toMatch(/if \(fine in permissions && coarse !in permissions\) permissions \+ coarse/);
+    expect(override).toMatch(/super\.requestPermissions\(asked, requestCode, listener\)/);
+    // Still inside `class MainActivity`: the class's closing brace comes after it.
+    expect(override.trimEnd()).toMatch(/\n  }\n}$/);
+  });
 
   test('each host named exactly gets its verified filter; a pattern gets none', () => {
     expect(linkFilters(configured)).toEqual([
