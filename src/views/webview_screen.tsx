@@ -3,16 +3,13 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readFileBase64 } from '../platform/file_reader';
 import { openInPhoneApp } from '../platform/phone_apps';
-import { choosePicture } from '../platform/picture_chooser';
 import { AppWebView, type NavigationDecision, type WebViewController } from '../platform/web_view';
 import { START_URL } from '../site_config';
 import { openAppLink } from './app_links';
-import { fileInjectionScript } from './file_injection_script';
 import { jsString } from './js_string';
 import { navigationAction } from './navigation';
-import { uploadPayload } from './upload_payload';
+import { useUploadBridge } from './upload_bridge';
 
 /** The flag every page gets at the start of each load, so the site knows it runs in the app. */
 const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
@@ -118,17 +115,7 @@ function useWebViewScreenState(): _WebViewScreenState {
   }, []);
 
   /** One run of the upload bridge: the user picks a picture, the page's file input receives it. */
-  const _pickImage = useCallback(async () => {
-    const picture = await choosePicture();
-    if (!picture) return;
-    try {
-      const base64 = await readFileBase64(picture.path);
-      controller.current?.runScript(fileInjectionScript(uploadPayload(picture.path, base64)));
-    } finally {
-      // The app keeps nothing on the phone.
-      picture.discard();
-    }
-  }, []);
+  const _pickImage = useUploadBridge(controller);
 
   const showPage = useCallback((url: string) => {
     controller.current?.runScript(`window.location.href = ${jsString(url)};`);
