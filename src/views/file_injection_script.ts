@@ -2,10 +2,10 @@ import { jsString } from './js_string';
 import type { UploadPayload } from './upload_payload';
 
 // A picture reaches the page in several scripts rather than one, so that neither the app nor the
-// page ever holds the whole of it as text: an opening script finds the input and makes room for
-// the bytes, one script per piece decodes its Base64 into place at once, and a closing script
-// hands the file to the input. They meet in a holder on `window` under a key made for the run:
-// not enumerable, and gone after the closing script.
+// page ever holds the whole of it as text: an opening script finds the input, one script per
+// piece decodes its Base64 at once and keeps the bytes as a Blob, and a closing script joins the
+// pieces into the File and hands it to the input. They meet in a holder on `window` under a key
+// made for the run: not enumerable, and gone after the closing script.
 
 /** Base64 characters per piece: a multiple of 4, so every piece decodes on its own. */
 export const BASE64_PIECE_LENGTH = 1 << 20;
@@ -35,10 +35,10 @@ export function holderKey(random: () => number = Math.random): string {
 }
 
 /**
- * Finds the page's first file input and makes a holder for a picture of `size` bytes in
- * `pieceCount` pieces. A page without a file input gets nothing.
+ * Finds the page's first file input and makes a holder for a picture in `pieceCount` pieces. A
+ * page without a file input gets nothing.
  */
-export function openingScript(key: string, size: number, pieceCount: number): string {
+export function openingScript(key: string, pieceCount: number): string {
   return `(function () {
   var key = ${jsString(key)};
   var input = document.querySelector("input[type=file]");
@@ -46,44 +46,46 @@ export function openingScript(key: string, size: number, pieceCount: number): st
   Object.defineProperty(window, key, {
     configurable: true,
     enumerable: false,
-    value: { input: input, bytes: new Uint8Array(${size}), arrived: new Uint8Array(${pieceCount}) },
+    value: { input: input, pieces: new Array(${pieceCount}) },
   });
 })();`;
 }
 
-// Native Base64 holds none of these; anything else is escaped in full.
+// What the phone's encoder makes. Any other text cannot be a piece of the picture.
 const PLAIN_BASE64 = /^[A-Za-z0-9+/=]*$/;
 
 /**
- * Decodes one piece into the holder at its offset and marks it as arrived; a piece that does not
- * decode to exactly its length is not marked. Without a holder (another page by now, or none
- * was made) it does nothing.
+ * Decodes one piece and keeps its bytes in the holder, in their place in the picture; a piece
+ * that does not decode to exactly its length is not kept. Without a holder (another page by now,
+ * or none was made) it does nothing.
+ *
+ * The Base64 travels in a comment, read back through the function's own source text: a string
+ * literal would be copied out of the script into a second string of the same size, which the
+ * page's engine keeps until its next full garbage collection, long after the run. (Base64 never
+ * holds the "*\/" that would end the comment.)
  */
-export function pieceScript(
-  key: string,
-  index: number,
-  { offset, length }: PieceRange,
-  base64: string,
-): string {
-  const text = PLAIN_BASE64.test(base64) ? `"${base64}"` : jsString(base64);
+export function pieceScript(key: string, index: number, { length }: PieceRange, base64: string): string {
+  if (!PLAIN_BASE64.test(base64)) return '';
   return `(function () {
   var holder = window[${jsString(key)}];
-  if (!holder || ${offset + length} > holder.bytes.length) return;
-  var text = ${text};
-  var target = holder.bytes.subarray(${offset}, ${offset + length});
+  if (!holder || ${index} >= holder.pieces.length) return;
+  var source = (function () {/*${base64}*/}).toString();
+  var text = source.slice(source.indexOf("/*") + 2, source.lastIndexOf("*/"));
+  var bytes = new Uint8Array(${length});
   try {
-    if (target.setFromBase64) {
-      var result = target.setFromBase64(text);
+    if (bytes.setFromBase64) {
+      var result = bytes.setFromBase64(text);
       if (result.read !== text.length || result.written !== ${length}) return;
     } else {
       var decoded = atob(text);
       if (decoded.length !== ${length}) return;
-      for (var i = 0; i < decoded.length; i++) target[i] = decoded.charCodeAt(i);
+      for (var i = 0; i < decoded.length; i++) bytes[i] = decoded.charCodeAt(i);
     }
   } catch (notBase64) {
     return;
   }
-  holder.arrived[${index}] = 1;
+  // A Blob keeps its own copy; the bytes go at the next collection of short-lived objects.
+  holder.pieces[${index}] = new Blob([bytes]);
 })();`;
 }
 
@@ -97,9 +99,9 @@ export function closingScript(key: string, { mimeType, fileName }: UploadPayload
   var holder = window[key];
   if (!holder) return;
   delete window[key];
-  for (var i = 0; i < holder.arrived.length; i++) if (!holder.arrived[i]) return;
+  for (var i = 0; i < holder.pieces.length; i++) if (!holder.pieces[i]) return;
   var type = ${jsString(mimeType)};
-  var file = new File([new Blob([holder.bytes], { type: type })], ${jsString(fileName)}, { type: type });
+  var file = new File([new Blob(holder.pieces, { type: type })], ${jsString(fileName)}, { type: type });
   var transfer = new DataTransfer();
   transfer.items.add(file);
   holder.input.files = transfer.files;

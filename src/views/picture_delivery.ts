@@ -31,7 +31,7 @@ export async function deliverPicture(
 ): Promise<void> {
   const ranges = pieceRanges(source.size);
   const key = holderKey();
-  target.runScript(openingScript(key, source.size, ranges.length));
+  target.runScript(openingScript(key, ranges.length));
   try {
     for (const [index, range] of ranges.entries()) {
       const base64 = await source.readBase64(range.offset, range.length);

@@ -38,42 +38,43 @@ describe('pieceRanges', () => {
   });
 });
 
-/** A page with a holder for `size` bytes in one piece, which records what its pieces decode. */
-function pageWithHolder(size: number) {
-  const decoded: string[] = [];
-  const holder = { input: {}, bytes: new Uint8Array(size), arrived: new Uint8Array(1) };
+/** A page with a holder for one piece. */
+function pageWithHolder() {
+  const holder = { input: {}, pieces: new Array<Blob | undefined>(1) };
   const window = { __key: holder };
-  const atob = (text: string) => {
-    decoded.push(text);
-    return 'x'.repeat(size);
-  };
-  const run = (script: string) => new Function('window', 'atob', script)(window, atob);
-  return { decoded, holder, run };
+  const run = (script: string) => new Function('window', script)(window);
+  return { holder, run };
 }
 
 describe('pieceScript', () => {
-  // The Base64 comes from the phone's own encoder; even text that is not Base64 must not be able
-  // to break out of its string literal.
+  // The Base64 comes from the phone's own encoder; text that is not Base64 (which could end the
+  // comment or a literal and run as code) never gets into a script.
   test.each([
+    ['a comment end', 'AAAA*/ globalThis.pwned = 1; /*'],
     ['a quote', '"]; globalThis.pwned = 1; //'],
-    ['a backslash', '\\"]; globalThis.pwned = 1; //'],
-    ['a line break', '\n"]; globalThis.pwned = 1; //'],
-    ['a line separator', '\u2028"]; globalThis.pwned = 1; //'],
-  ])('text with %s stays inside its literal', (_, base64) => {
-    const page = pageWithHolder(3);
-    page.run(pieceScript('__key', 0, { offset: 0, length: 3 }, base64));
-    expect(page.decoded).toEqual([base64]);
+    ['a line break', 'AAAA\nAAAA'],
+    ['a line separator', 'AAAA\u2028AAAA'],
+  ])('text with %s is no piece: nothing of it reaches the page', (_, base64) => {
+    const script = pieceScript('__key', 0, { offset: 0, length: 3 }, base64);
+    expect(script).not.toContain('pwned');
+    const page = pageWithHolder();
+    page.run(script);
+    expect(page.holder.pieces[0]).toBeUndefined();
     expect((globalThis as { pwned?: number }).pwned).toBeUndefined();
   });
 
   test.each([
-    ['fits its place', 0, 3, 1],
-    ['would run past the end of the picture', 1, 3, 0],
-    ['decodes to another length than its own', 0, 2, 0],
-  ])('a piece that %s is marked arrived: %d', (_, offset, length, arrived) => {
-    const page = pageWithHolder(3);
-    page.run(pieceScript('__key', 0, { offset, length }, 'AAAA'));
-    expect(page.holder.arrived[0]).toBe(arrived);
+    ['decodes to its length', 'AAEC', 0, 3, [0, 1, 2]],
+    ['decodes to more than its length', 'AAECAw==', 0, 3, undefined],
+    ['decodes to less than its length', 'AAE=', 0, 3, undefined],
+    ['is not Base64 once decoded', 'A===', 0, 3, undefined],
+    ['has no place in the holder', 'AAEC', 1, 3, undefined],
+  ])('a piece that %s is kept as %j', async (_, base64, index, length, kept) => {
+    const page = pageWithHolder();
+    page.run(pieceScript('__key', index, { offset: 0, length }, base64));
+    const piece = page.holder.pieces[index];
+    expect(piece && Array.from(new Uint8Array(await piece.arrayBuffer()))).toEqual(kept);
+    expect(page.holder.pieces).toHaveLength(1);
   });
 });
 
@@ -89,9 +90,7 @@ describe('closingScript', () => {
         made = { name, type: options.type };
       }
     }
-    const window = {
-      key: { input: { dispatchEvent: () => true }, bytes: new Uint8Array(0), arrived: new Uint8Array(0) },
-    };
+    const window = { key: { input: { dispatchEvent: () => true }, pieces: [] } };
     new Function('window', 'DataTransfer', 'File', closingScript('key', { mimeType, fileName }))(
       window,
       class {
