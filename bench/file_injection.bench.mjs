@@ -1,17 +1,29 @@
-// How long the picture takes to reach the page: building the script in JS, then parsing and running
-// it in Chromium, next to a straightforward script (one string literal, atob, a charCodeAt loop),
-// with Node's own Base64 decoding of the same text as the floor. Prints a table of medians.
+// How long the picture takes to reach the page, and how much memory the page's renderer needs for
+// it. The app's delivery (an opening script, one script per 1 Mi-character Base64 piece, one frame
+// apart, and a closing script) next to the app's earlier single script (bench/one_script_injection.ts)
+// and a straightforward script (one string literal, atob, a charCodeAt loop), with Node's own
+// Base64 decoding of the same text as the floor. Prints a table of medians.
+//
+// Page time is the time the page spends running the scripts (for the pieces, the sum over all of
+// them; the frames between them are free for the page). The renderer's peak is its process's peak
+// resident memory (Linux VmHWM, reset before each run) above what it held before the run, read for
+// the renderer processes Chromium lists over CDP (SystemInfo.getProcessInfo), in a fresh browser
+// context per run, each script sent on its own with CDP's Runtime.evaluate, as the web view's
+// evaluateJavascript sends it. (A Blob's bytes end up in Chromium's browser process, which in
+// Android's web view is the app's own: the same for every design.)
 //
 //   npm run bench                      (BENCH_SIZES_MB=1,5 BENCH_REPEATS=3 to change the runs)
 import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { randomFillSync } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const SIZES_MB = (process.env.BENCH_SIZES_MB ?? '1,5,20,50').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+const MEMORY_REPEATS = Math.min(REPEATS, 3);
 const PICKED = '/data/user/0/com.orvanta.app/cache/ImagePicker/5C1D2E7A-0B94/IMG_20240611_093012.jpg';
 
 // The app's modules and the tests' Chromium launcher are TypeScript with extension-less imports:
@@ -20,8 +32,9 @@ async function importAppModules() {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const result = await build({
     stdin: {
-      contents: `export { fileInjectionScript } from './src/views/file_injection_script';
+      contents: `export * from './src/views/file_injection_script';
                  export { uploadPayload } from './src/views/upload_payload';
+                 export { oneScriptInjection } from './bench/one_script_injection';
                  export { launchChromium } from './test/chromium/harness';`,
       resolveDir: root,
       loader: 'ts',
@@ -62,17 +75,22 @@ function straightforwardScript({ base64, mimeType, fileName }) {
 
 const PAGE = `<!doctype html><meta charset="utf-8"><input type="file">
 <script>
-var changedAt = 0;
-document.querySelector("input").addEventListener("change", function () { changedAt = performance.now(); });
-// Parse and run the stashed script; milliseconds from the eval to the change event.
-function timeStashed() {
+var changes = 0;
+document.querySelector("input").addEventListener("change", function () { changes++; });
+// Parse and run the stashed script; its milliseconds.
+function runStashed() {
   var text = stashed;
   stashed = null;
-  changedAt = 0;
   var start = performance.now();
   (0, eval)(text);
-  if (!changedAt) throw new Error("no change event");
-  return { ms: changedAt - start, size: document.querySelector("input").files[0].size };
+  return performance.now() - start;
+}
+function received() {
+  var file = document.querySelector("input").files[0];
+  return { changes: changes, size: file ? file.size : -1 };
+}
+function nextFrame() {
+  return new Promise(function (resolve) { requestAnimationFrame(function () { resolve(); }); });
 }
 var stashed = null;
 </script>`;
@@ -89,22 +107,94 @@ function timeInNode(run) {
   return { ms: Number(process.hrtime.bigint() - start) / 1e6, result };
 }
 
-async function timeInPage(page, script, expectedSize, run) {
-  // A comment unique to the run keeps V8 from reusing an earlier compile of the same text.
-  await page.evaluate((text) => {
-    window.stashed = text;
-  }, `/* run ${run} */\n${script}`);
-  const { ms, size } = await page.evaluate('timeStashed()');
-  if (size !== expectedSize) throw new Error(`the page got ${size} bytes, not ${expectedSize}`);
+const {
+  openingScript,
+  pieceScript,
+  closingScript,
+  pieceRanges,
+  holderKey,
+  uploadPayload,
+  oneScriptInjection,
+  launchChromium,
+} = await importAppModules();
+
+/** The app's scripts for these bytes, one at a time, as the app makes them after each read. */
+function* appScripts(bytes, payload) {
+  const ranges = pieceRanges(bytes.length);
+  const key = holderKey();
+  yield openingScript(key, ranges.length);
+  for (const [index, range] of ranges.entries()) {
+    const base64 = bytes.subarray(range.offset, range.offset + range.length).toString('base64');
+    yield pieceScript(key, index, range, base64);
+  }
+  yield closingScript(key, payload);
+}
+
+async function expectDelivered(page, size) {
+  const { changes, size: got } = await page.evaluate('received()');
+  if (changes !== 1 || got !== size)
+    throw new Error(`the page got ${changes} change(s), ${got} bytes, not ${size}`);
+}
+
+/** Milliseconds the page spends running these scripts, sent one a frame; the input must get the file. */
+async function timeInPage(page, scripts, size, run) {
+  let ms = 0;
+  for (const script of scripts) {
+    // A comment unique to the run keeps V8 from reusing an earlier compile of the same text.
+    await page.evaluate((text) => {
+      window.stashed = text;
+    }, `/* run ${run} */\n${script}`);
+    ms += await page.evaluate('runStashed()');
+    await page.evaluate('nextFrame()');
+  }
+  await expectDelivered(page, size);
   return ms;
 }
 
-const { fileInjectionScript, uploadPayload, launchChromium } = await importAppModules();
+const status = (pid) => readFileSync(`/proc/${pid}/status`, 'utf8');
+const kilobytes = (text, field) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(text)?.[1] ?? NaN);
+
+/** The renderer's peak memory above its start (MB) and the time from the first script to the last (ms),
+ *  for a delivery of these scripts, one a frame, in a fresh page. */
+async function rendererPeak(browser, cdp, url, scripts, size) {
+  const renderers = async () =>
+    (await cdp.send('SystemInfo.getProcessInfo')).processInfo
+      .filter((p) => p.type === 'renderer')
+      .map((p) => p.id);
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const session = await context.newCDPSession(page);
+    const pids = await renderers();
+    const before = new Map();
+    for (const pid of pids) {
+      // "5" resets the process's peak resident size to its present one.
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      before.set(pid, kilobytes(status(pid), 'VmRSS'));
+    }
+    const start = performance.now();
+    for (const script of scripts) {
+      // Plain Runtime.evaluate: the script as it is, its result not sent back.
+      await session.send('Runtime.evaluate', { expression: script });
+      await page.evaluate('nextFrame()');
+    }
+    const ms = performance.now() - start;
+    await expectDelivered(page, size);
+    const peak = Math.max(...pids.map((pid) => kilobytes(status(pid), 'VmHWM') - before.get(pid))) / 1024;
+    return { peak, ms };
+  } finally {
+    await context.close();
+  }
+}
+
 const server = createServer((_request, response) =>
   response.writeHead(200, { 'content-type': 'text/html' }).end(PAGE),
 );
 await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const url = `http://127.0.0.1:${server.address().port}/`;
 const browser = await launchChromium();
+const cdp = await browser.newBrowserCDPSession();
 
 const chromiumVersion = browser.version();
 const rows = [];
@@ -112,28 +202,49 @@ try {
   for (const mb of SIZES_MB) {
     const bytes = randomFillSync(Buffer.alloc(mb * 1024 * 1024));
     const base64 = bytes.toString('base64');
-    const payload = uploadPayload(PICKED, base64);
-    const times = { build: [], node: [], app: [], plain: [] };
-    let appScript = '';
+    const payload = uploadPayload(PICKED);
+    const oneScript = oneScriptInjection({ base64, ...payload });
+    const plainScript = straightforwardScript({ base64, ...payload });
+    const times = { build: [], node: [], app: [], one: [], plain: [] };
     for (let run = 0; run < REPEATS; run++) {
-      const built = timeInNode(() => fileInjectionScript(payload));
-      times.build.push(built.ms);
-      appScript = built.result;
+      times.build.push(timeInNode(() => [...appScripts(bytes, payload)]).ms);
       const decoded = timeInNode(() => Buffer.from(base64, 'base64'));
       if (!decoded.result.equals(bytes)) throw new Error('Node decoded other bytes');
       times.node.push(decoded.ms);
     }
-    const plainScript = straightforwardScript(payload);
-    // A fresh page per size; the two scripts take turns so that drift hits both alike.
+    // A fresh page per size; the designs take turns so that drift hits them alike.
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.goto(url);
     for (let run = 0; run < REPEATS; run++) {
-      times.app.push(await timeInPage(page, appScript, bytes.length, `app ${run}`));
-      times.plain.push(await timeInPage(page, plainScript, bytes.length, `plain ${run}`));
+      await page.reload();
+      times.app.push(await timeInPage(page, appScripts(bytes, payload), bytes.length, `app ${run}`));
+      await page.reload();
+      times.one.push(await timeInPage(page, [oneScript], bytes.length, `one ${run}`));
+      await page.reload();
+      times.plain.push(await timeInPage(page, [plainScript], bytes.length, `plain ${run}`));
     }
     await page.close();
-    const [build, node, app, plain] = [times.build, times.node, times.app, times.plain].map(median);
-    rows.push({ mb, base64: base64.length, build, node, app, plain });
+    const peaks = { app: [], one: [] };
+    const appTotal = [];
+    for (let run = 0; run < MEMORY_REPEATS; run++) {
+      const app = await rendererPeak(browser, cdp, url, appScripts(bytes, payload), bytes.length);
+      peaks.app.push(app.peak);
+      appTotal.push(app.ms);
+      peaks.one.push((await rendererPeak(browser, cdp, url, [oneScript], bytes.length)).peak);
+    }
+    const [build, node, app, one, plain] = Object.values(times).map(median);
+    rows.push({
+      mb,
+      base64: base64.length,
+      build,
+      node,
+      app,
+      appTotal: median(appTotal),
+      one,
+      plain,
+      peakApp: median(peaks.app),
+      peakOne: median(peaks.one),
+    });
     process.stderr.write(`${mb} MB done\n`);
   }
 } finally {
@@ -141,31 +252,49 @@ try {
   server.close();
 }
 
-const ms = (value) => value.toFixed(1);
+const ms = (value) => `${value.toFixed(1)} ms`;
+const megabytes = (value) => `${value.toFixed(0)} MB`;
+const times = (value) => `${value.toFixed(2)}×`;
 const table = [
   [
     'picture',
     'Base64 chars',
-    'build script (JS)',
+    'build scripts (JS)',
     'Node Buffer decode',
-    'page: app script',
+    'page: app, in pieces',
+    'app: first script to last, a frame apart',
+    'page: one script',
     'page: straightforward',
-    'straightforward / app',
+    'pieces / one script',
+    'straightforward / pieces',
+    'renderer peak: pieces',
+    'renderer peak: one script',
+    'peak / picture: pieces',
+    'peak / picture: one script',
   ],
   ...rows.map((row) => [
     `${row.mb} MB`,
     String(row.base64),
-    `${ms(row.build)} ms`,
-    `${ms(row.node)} ms`,
-    `${ms(row.app)} ms`,
-    `${ms(row.plain)} ms`,
-    `${(row.plain / row.app).toFixed(2)}×`,
+    ms(row.build),
+    ms(row.node),
+    ms(row.app),
+    ms(row.appTotal),
+    ms(row.one),
+    ms(row.plain),
+    times(row.app / row.one),
+    times(row.plain / row.app),
+    megabytes(row.peakApp),
+    megabytes(row.peakOne),
+    times(row.peakApp / row.mb),
+    times(row.peakOne / row.mb),
   ]),
 ];
 const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
 const line = (row) =>
   `| ${row.map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join(' | ')} |`;
-console.log(`Medians of ${REPEATS} runs; Chromium ${chromiumVersion}, Node ${process.version}.`);
+console.log(
+  `Medians of ${REPEATS} runs (memory: ${MEMORY_REPEATS}); Chromium ${chromiumVersion}, Node ${process.version}.`,
+);
 console.log(line(table[0]));
 console.log(
   `|${widths.map((width, column) => (column ? '-'.repeat(width + 1) + ':' : ':' + '-'.repeat(width + 1))).join('|')}|`,

@@ -1,4 +1,4 @@
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 /** A picture the user chose, as a file the app may read. */
@@ -7,6 +7,30 @@ export interface ChosenPicture {
   path: string;
   /** Deletes the copies made for this choice. */
   discard(): void;
+}
+
+/** Where the picker copies each chosen picture (`<cache>/ImagePicker/<uuid>.<ext>`). */
+const PICKER_FOLDER = 'ImagePicker';
+
+/**
+ * Removes what earlier runs left in the picker's folder: a run cut short (the process killed while
+ * the picker was open or while reading) never got to delete its copy.
+ */
+export function discardLeftoverPictures(): void {
+  const folder = new Directory(Paths.cache, PICKER_FOLDER);
+  let entries: (File | Directory)[] = [];
+  try {
+    if (folder.exists) entries = folder.list();
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    try {
+      entry.delete();
+    } catch {
+      // The system clears the cache folder in the end.
+    }
+  }
 }
 
 /** Opens the system photo picker for one existing picture; null when the user cancels. */

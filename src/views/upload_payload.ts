@@ -1,15 +1,13 @@
-/** What the page receives for a chosen picture. */
+/** What the page's File is called and typed as, for a chosen picture; its bytes travel apart. */
 export interface UploadPayload {
-  /** The file's bytes in Base64 (standard alphabet, padded, no line breaks). */
-  base64: string;
   mimeType: string;
   /** The name the page's File gets: the file URI's last path segment, percent-encoded. */
   fileName: string;
 }
 
-export function uploadPayload(absolutePath: string, base64: string): UploadPayload {
+export function uploadPayload(absolutePath: string): UploadPayload {
   const uriPath = fileUriPath(absolutePath);
-  return { base64, mimeType: _getMimeType(uriPath), fileName: uriPath.slice(uriPath.lastIndexOf('/') + 1) };
+  return { mimeType: _getMimeType(uriPath), fileName: uriPath.slice(uriPath.lastIndexOf('/') + 1) };
 }
 
 /** The path of the file URI for an absolute path: each segment percent-encoded over UTF-8. */

@@ -3,15 +3,12 @@ import { BackHandler, KeyboardAvoidingView, StyleSheet, View } from 'react-nativ
 import { ActivityIndicator, Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readFileBase64 } from '../platform/file_reader';
-import { choosePicture } from '../platform/picture_chooser';
 import { AppWebView, type NavigationDecision, type WebViewController } from '../platform/web_view';
 import { START_URL } from '../site_config';
-import { fileInjectionScript } from './file_injection_script';
 import { jsString } from './js_string';
-import { uploadPayload } from './upload_payload';
 import { useNavigationHandler } from './use_navigation_handler';
 import { usePageRecovery } from './use_page_recovery';
+import { useUploadBridge } from './upload_bridge';
 
 /** The flag every page gets at the start of each load, so the site knows it runs in the app. */
 const PAGE_FLAG_SCRIPT = 'window.isWebView = true;';
@@ -95,17 +92,7 @@ function useWebViewScreenState(): _WebViewScreenState {
   }, []);
 
   /** One run of the upload bridge: the user picks a picture, the page's file input receives it. */
-  const _pickImage = useCallback(async () => {
-    const picture = await choosePicture();
-    if (!picture) return;
-    try {
-      const base64 = await readFileBase64(picture.path);
-      controller.current?.runScript(fileInjectionScript(uploadPayload(picture.path, base64)));
-    } finally {
-      // The app keeps nothing on the phone.
-      picture.discard();
-    }
-  }, []);
+  const _pickImage = useUploadBridge(controller);
 
   const showPage = useCallback((url: string) => {
     controller.current?.runScript(`window.location.href = ${jsString(url)};`);

@@ -1,13 +1,21 @@
+/** A file as the page received it. */
+export interface ReceivedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
 /**
- * Runs a script the app injects against a page with file inputs, in this JavaScript engine,
- * and returns what the inputs received. (The real page is Chromium: see test/chromium.)
+ * Runs the scripts the app injected, in order, against one page with file inputs, in this
+ * JavaScript engine, and returns what each input received at each change event and what the
+ * scripts left on `window`. (The real page is Chromium: see test/chromium.)
  */
-export async function runInPage(script: string, inputCount = 1) {
+export async function runInPage(scripts: string[], inputCount = 1) {
   const inputs = Array.from({ length: inputCount }, () => ({
     files: null as FileList | null,
-    changes: 0,
+    received: [] as File[],
     dispatchEvent(event: Event) {
-      if (event.type === 'change') this.changes += 1;
+      if (event.type === 'change' && event.bubbles) this.received.push(...Array.from(this.files ?? []));
       return true;
     },
   }));
@@ -21,15 +29,19 @@ export async function runInPage(script: string, inputCount = 1) {
   const document = {
     querySelector: (selector: string) => (selector === 'input[type=file]' ? inputs[0] : null),
   };
-  new Function('document', 'DataTransfer', script)(document, FakeDataTransfer);
+  const window = {};
+  for (const script of scripts)
+    new Function('document', 'DataTransfer', 'window', script)(document, FakeDataTransfer, window);
 
-  const received = await Promise.all(
-    inputs.map(async (input) => {
-      const file = input.files?.[0];
-      if (!file) return { changes: input.changes, file: null };
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      return { changes: input.changes, file: { name: file.name, type: file.type, bytes } };
-    }),
-  );
-  return received;
+  const describe = async (file: File): Promise<ReceivedFile> => ({
+    name: file.name,
+    type: file.type,
+    bytes: new Uint8Array(await file.arrayBuffer()),
+  });
+  return {
+    /** Per input, the file it was given at each change event. */
+    received: await Promise.all(inputs.map((input) => Promise.all(input.received.map(describe)))),
+    /** What the scripts left on `window`, listed or not. */
+    leftOnWindow: Object.getOwnPropertyNames(window),
+  };
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
-import { injectionScriptFor, launchChromium, pngPicture, randomBytes, runScript } from './harness';
+import { deliverInPage, launchChromium, pngPicture, randomBytes, runScript } from './harness';
 
 let browser: Browser;
 let server: ChildProcess;
@@ -89,7 +89,7 @@ describe('the demo page', () => {
     ['photo.webp', 'photo.webp', 'application/octet-stream', false],
   ])('previews %j as the app puts it into the file input', async (picked, name, type, isImage) => {
     const bytes = isImage ? pngPicture(6, 4) : randomBytes(3000);
-    await runScript(page, injectionScriptFor(picked, bytes));
+    await deliverInPage(page, picked, bytes);
 
     expect(
       await Promise.all(['#preview-name', '#preview-type', '#preview-size', '#preview-changes'].map(text)),

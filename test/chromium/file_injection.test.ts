@@ -4,23 +4,19 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE64_PIECE_LENGTH } from '../../src/views/file_injection_script';
+import { BASE64_PIECE_LENGTH, PIECE_BYTES } from '../../src/views/file_injection_script';
 import {
   callInPage,
+  deliverInPage,
   html,
-  injectionScriptFor,
   launchChromium,
   PAGE_PROBES,
   pngPicture,
   randomBytes,
-  runScript,
   servePages,
   sha256,
   type Served,
 } from './harness';
-
-/** How many bytes one Base64 piece of the script carries. */
-const PIECE_BYTES = (BASE64_PIECE_LENGTH / 4) * 3;
 
 interface FileInfo {
   name: string;
@@ -120,7 +116,7 @@ describe('which input receives the picture', () => {
   test('only the first file input in document order, even when hidden; the others stay empty', async () => {
     await open('/inputs');
     const picture = pngPicture(4, 3);
-    await runScript(page, injectionScriptFor('IMG_0001.png', picture));
+    await deliverInPage(page, 'IMG_0001.png', picture);
 
     expect(await page.evaluate('changes')).toEqual([{ id: 'front', bubbles: true, files: ['IMG_0001.png'] }]);
     expect(await callInPage(page, 'fileOf', '#front')).toEqual({
@@ -139,7 +135,7 @@ describe('which input receives the picture', () => {
   test('a form posting it sends the picture with its name and type, as a picked file would be', async () => {
     await open('/inputs');
     const picture = pngPicture(2, 2);
-    await runScript(page, injectionScriptFor('my cat.png', picture));
+    await deliverInPage(page, 'my cat.png', picture);
     await page.evaluate('fetch("/upload", { method: "POST", body: new FormData(document.forms[0]) })');
 
     const [{ contentType, body }] = server.posted.splice(0);
@@ -193,7 +189,7 @@ describe('the bytes arrive unchanged', () => {
           ? new Uint8Array(0)
           : Buffer.concat([pngPicture(1, 1), randomBytes(size)]).subarray(0, size);
 
-      await runScript(page, injectionScriptFor('IMG_0002.jpg', bytes));
+      await deliverInPage(page, 'IMG_0002.jpg', bytes);
 
       const file = await callInPage<FileInfo>(page, 'fileOf', '#front');
       expect({ size: file.size, sha256: file.sha256 }).toEqual({ size, sha256: sha256(bytes) });
@@ -207,7 +203,7 @@ describe('the File the page gets', () => {
   test('has the picked name, the type from its extension, its size, and decodes as the picture', async () => {
     await open('/inputs');
     const picture = pngPicture(7, 5);
-    await runScript(page, injectionScriptFor('IMG_20240611_093012.png', picture));
+    await deliverInPage(page, 'IMG_20240611_093012.png', picture);
 
     expect(await callInPage(page, 'fileOf', '#front')).toEqual({
       name: 'IMG_20240611_093012.png',
@@ -233,7 +229,7 @@ describe('the File the page gets', () => {
     ["$&$'$`.png", "$&$'$%60.png"],
   ])('picked as %j, named %j', async (picked, name) => {
     await open('/inputs');
-    await runScript(page, injectionScriptFor(picked, pngPicture(1, 1)));
+    await deliverInPage(page, picked, pngPicture(1, 1));
     expect(await page.evaluate('front.files[0].name')).toBe(name);
   });
 
@@ -246,7 +242,7 @@ describe('the File the page gets', () => {
     ['photo.webp', 'application/octet-stream'],
   ])('%s has type %s', async (picked, type) => {
     await open('/inputs');
-    await runScript(page, injectionScriptFor(picked, randomBytes(64)));
+    await deliverInPage(page, picked, randomBytes(64));
     expect(await page.evaluate('[front.files[0].name, front.files[0].type]')).toEqual([picked, type]);
   });
 });
@@ -255,7 +251,7 @@ describe('the change event', () => {
   test('reaches a listener on the document, bubbling up from the input', async () => {
     await open('/delegated');
     const picture = pngPicture(3, 3);
-    await runScript(page, injectionScriptFor('IMG_0003.png', picture));
+    await deliverInPage(page, 'IMG_0003.png', picture);
     expect(await page.evaluate('changes')).toEqual([
       { target: 'picture', phase: 3 /* bubbling */, name: 'IMG_0003.png', size: picture.length },
     ]);
@@ -269,7 +265,7 @@ describe('the change event', () => {
       ['second.jpg', 'image/jpeg', randomBytes(2048)],
     ];
     for (const [run, [name, type, bytes]] of picks.entries()) {
-      await runScript(page, injectionScriptFor(name, bytes));
+      await deliverInPage(page, name, bytes);
       await page.waitForFunction(
         `document.getElementById("sha256").textContent === ${JSON.stringify(sha256(bytes))}`,
       );
@@ -285,8 +281,8 @@ describe('the change event', () => {
     await open('/inputs');
     const first = pngPicture(2, 2);
     const second = randomBytes(1000);
-    await runScript(page, injectionScriptFor('first.png', first));
-    await runScript(page, injectionScriptFor('second.gif', second));
+    await deliverInPage(page, 'first.png', first);
+    await deliverInPage(page, 'second.gif', second);
 
     expect(await page.evaluate('changes')).toEqual([
       { id: 'front', bubbles: true, files: ['first.png'] },
@@ -312,7 +308,11 @@ describe('a page without a file input', () => {
     })`;
     const before = await page.evaluate(snapshot);
 
-    expect(await runScript(page, injectionScriptFor('IMG_0004.png', pngPicture(2, 2)))).toBeUndefined();
+    // Two pieces: the page is looked at while the delivery is under way, too.
+    const { results } = await deliverInPage(page, 'IMG_0004.png', randomBytes(PIECE_BYTES + 1), {
+      beforeRead: async () => expect(await page.evaluate(snapshot)).toEqual(before),
+    });
+    expect(results).toEqual([undefined, undefined, undefined, undefined]);
 
     // Anything the script had scheduled would have run by the next frame.
     await page.evaluate(
@@ -320,5 +320,102 @@ describe('a page without a file input', () => {
     );
     expect(await page.evaluate(snapshot)).toEqual(before);
     expect(await page.evaluate('pageErrors')).toEqual([]);
+  });
+});
+
+/** The page's own property names that a delivery added to `window` since `before`. */
+async function namesAddedSince(before: string[]): Promise<string[]> {
+  const now = await page.evaluate<string[]>('Object.getOwnPropertyNames(window)');
+  return now.filter((name) => !before.includes(name));
+}
+
+const windowNames = () => page.evaluate<string[]>('Object.getOwnPropertyNames(window)');
+
+describe("the run's holder in the page", () => {
+  test('is one property no page script can list, and is gone once the picture is in', async () => {
+    await open('/inputs');
+    const before = await windowNames();
+    let seen: unknown;
+    await deliverInPage(page, 'IMG_0005.png', randomBytes(PIECE_BYTES + 5), {
+      beforeRead: async (piece) => {
+        if (piece !== 1) return;
+        const added = await namesAddedSince(before);
+        const listed = await page.evaluate(`(function (key) {
+          var listed = [];
+          for (var name in window) if (name === key) listed.push("for-in");
+          if (Object.keys(window).indexOf(key) >= 0) listed.push("Object.keys");
+          if (Object.getOwnPropertyDescriptor(window, key).enumerable) listed.push("enumerable");
+          return listed;
+        })(${JSON.stringify(added[0])})`);
+        seen = { added: added.length, listed };
+      },
+    });
+    expect(seen).toEqual({ added: 1, listed: [] });
+    expect(await namesAddedSince(before)).toEqual([]);
+    expect(await page.evaluate('front.files.length')).toBe(1);
+  });
+
+  test('has a new key each run', async () => {
+    await open('/inputs');
+    const before = await windowNames();
+    const keys: string[] = [];
+    const recordKey = async (piece: number) => {
+      if (piece === 0) keys.push(...(await namesAddedSince(before)));
+    };
+    await deliverInPage(page, 'a.png', randomBytes(10), { beforeRead: recordKey });
+    await deliverInPage(page, 'b.png', randomBytes(10), { beforeRead: recordKey });
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+});
+
+describe('a delivery cut short', () => {
+  const picture = randomBytes(2 * PIECE_BYTES + 100); // three pieces
+
+  test.each([
+    ['after the opening script', 0],
+    ['between two pieces', 1],
+    ['before the last piece and the closing script', 2],
+  ])('by a navigation %s: the new page gets nothing and keeps no holder', async (_, piece) => {
+    await open('/inputs');
+    let before: string[] = [];
+    await deliverInPage(page, 'IMG_0006.png', picture, {
+      beforeRead: async (at) => {
+        if (at !== piece) return;
+        await open('/delegated');
+        before = await windowNames();
+      },
+    });
+    expect(await page.evaluate('[location.pathname, picture.files.length, changes.length]')).toEqual([
+      '/delegated',
+      0,
+      0,
+    ]);
+    expect(await namesAddedSince(before)).toEqual([]);
+  });
+
+  test.each([
+    ['the first piece never runs in the page', { lostPiece: 0 }],
+    ['a middle piece never runs in the page', { lostPiece: 1 }],
+    ['the last piece never runs in the page', { lostPiece: 2 }],
+    ['a piece cannot be read', { unreadablePiece: 1 }],
+    ['the first piece cannot be read', { unreadablePiece: 0 }],
+  ])('when %s: no file, no change event, and the holder is removed', async (_, interference) => {
+    await open('/inputs');
+    const before = await windowNames();
+    const delivery = await deliverInPage(page, 'IMG_0007.png', picture, interference);
+    expect(await page.evaluate('[front.files.length, changes.length]')).toEqual([0, 0]);
+    expect(await namesAddedSince(before)).toEqual([]);
+    // A failed read ends the run with its error, after the closing script.
+    expect(delivery.error !== undefined).toBe('unreadablePiece' in interference);
+  });
+
+  test('a run cut short leaves the next run to deliver its own picture in full', async () => {
+    await open('/inputs');
+    await deliverInPage(page, 'lost.png', picture, { lostPiece: 1 });
+    const next = randomBytes(PIECE_BYTES + 3);
+    await deliverInPage(page, 'next.png', next);
+    expect(await page.evaluate('changes')).toEqual([{ id: 'front', bubbles: true, files: ['next.png'] }]);
+    expect(await callInPage<FileInfo>(page, 'fileOf', '#front')).toMatchObject({ sha256: sha256(next) });
   });
 });

@@ -10,7 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { fileInjectionScript } from '../../src/views/file_injection_script';
+import { PIECE_BYTES } from '../../src/views/file_injection_script';
+import { deliverPicture } from '../../src/views/picture_delivery';
 import { uploadPayload } from '../../src/views/upload_payload';
 
 /** Where the photo picker leaves its copy of the chosen picture on the phone. */
@@ -56,16 +57,75 @@ function chromiumUnavailable(cause: unknown): never {
   throw error;
 }
 
-/** The script the app runs in the page after the user picked `fileName` with these bytes. */
-export function injectionScriptFor(fileName: string, bytes: Uint8Array): string {
-  return fileInjectionScript(
-    uploadPayload(`${PICKER_DIR}/${fileName}`, Buffer.from(bytes).toString('base64')),
-  );
-}
-
 /** Runs a script in the page's main frame as the web view's evaluateJavascript does: as a script, not a function. */
 export function runScript(page: Page, script: string): Promise<unknown> {
   return page.evaluate(script);
+}
+
+/** What a test does to a delivery on its way. */
+export interface Interference {
+  /** Called before the app reads this piece (0 is the first). */
+  beforeRead?(piece: number): Promise<void>;
+  /** The read of this piece fails. */
+  unreadablePiece?: number;
+  /** The script of this piece never runs in the page. */
+  lostPiece?: number;
+}
+
+export interface Delivery {
+  /** What each script the app ran returned, in order. */
+  results: unknown[];
+  /** Why the run ended early, if it did. */
+  error?: unknown;
+}
+
+/**
+ * The app's delivery of the picture the user picked as `fileName`, with these bytes, run in the
+ * page as on the phone: the same scripts in the same order, one frame apart.
+ */
+export async function deliverInPage(
+  page: Page,
+  fileName: string,
+  bytes: Uint8Array,
+  interference: Interference = {},
+): Promise<Delivery> {
+  const file = Buffer.from(bytes);
+  const results: unknown[] = [];
+  let ran: Promise<unknown> = Promise.resolve();
+  let scriptsRun = 0;
+  const delivery: Delivery = { results };
+  await deliverPicture(
+    {
+      size: file.length,
+      readBase64: async (offset, length) => {
+        await ran;
+        const piece = offset / PIECE_BYTES;
+        await interference.beforeRead?.(piece);
+        if (piece === interference.unreadablePiece) throw new Error(`piece ${piece} unreadable`);
+        return file.subarray(offset, offset + length).toString('base64');
+      },
+    },
+    uploadPayload(`${PICKER_DIR}/${fileName}`),
+    {
+      runScript: (script) => {
+        // The opening script comes first, then the pieces.
+        const piece = scriptsRun++ - 1;
+        if (piece === interference.lostPiece) return;
+        ran = ran.then(async () => results.push(await runScript(page, script)));
+      },
+      nextFrame: async () => {
+        await ran;
+        await page.evaluate(
+          'new Promise(function (resolve) { requestAnimationFrame(function () { resolve(); }); })',
+        );
+      },
+      stillWanted: () => true,
+    },
+  ).catch((error: unknown) => {
+    delivery.error = error;
+  });
+  await ran;
+  return delivery;
 }
 
 /** Calls a function the page defines, with JSON arguments. */

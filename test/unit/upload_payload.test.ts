@@ -35,7 +35,7 @@ describe('uploadPayload', () => {
     ['photo', 'application/octet-stream'],
     ['photo.png.txt', 'application/octet-stream'],
   ])('%s has type %s', (name, mimeType) => {
-    expect(uploadPayload(`${DIR}/${name}`, '').mimeType).toBe(mimeType);
+    expect(uploadPayload(`${DIR}/${name}`).mimeType).toBe(mimeType);
   });
 
   test.each([
@@ -43,8 +43,7 @@ describe('uploadPayload', () => {
     ["Bob's cat.png", "Bob's cat.png".replace(' ', '%20')],
     ['été.gif', '%C3%A9t%C3%A9.gif'],
   ])('the page gets %s as %s', (name, fileName) => {
-    expect(uploadPayload(`${DIR}/${name}`, 'AAAA')).toEqual({
-      base64: 'AAAA',
+    expect(uploadPayload(`${DIR}/${name}`)).toEqual({
       mimeType: expect.any(String),
       fileName,
     });
