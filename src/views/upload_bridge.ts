@@ -24,18 +24,24 @@ export function useUploadBridge(controller: RefObject<WebViewController | null>)
   }, []);
 
   return useCallback(async () => {
+    // The web view whose page asked. One that replaced it (after its renderer was gone) shows
+    // another page, which did not ask.
+    const askedIn = controller.current;
+    const stillWanted = () => screenShown.current && controller.current === askedIn;
     const picture = await choosePicture();
     if (!picture) return;
     try {
-      if (!screenShown.current) return;
+      if (!stillWanted()) return;
       const { path } = picture;
       await deliverPicture(
         { size: fileSize(path), readBase64: (offset, length) => readFileBase64Range(path, offset, length) },
         uploadPayload(path),
         {
-          runScript: (script) => controller.current?.runScript(script),
+          runScript: (script) => {
+            if (stillWanted()) askedIn?.runScript(script);
+          },
           nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
-          stillWanted: () => screenShown.current,
+          stillWanted,
         },
       );
     } finally {

@@ -330,6 +330,25 @@ describe('pictures from earlier runs', () => {
     expect(ImagePicker.getPendingResultAsync).not.toHaveBeenCalled();
     expect(unhandled).toEqual([]);
   });
+
+  test("a picture chosen after the page's renderer was gone reaches neither web view and leaves no copy", async () => {
+    let pick: (value: ReturnType<typeof pickerCopy>) => void = () => {};
+    launchImageLibrary.mockImplementation(() => new Promise((resolve) => (pick = resolve)));
+    await webView.navigationRequest(`${SITE}/fileupload`);
+    await settle();
+
+    // The renderer dies while the picker is open: a new web view opens the page afresh.
+    await webView.renderProcessGone(`${SITE}/`);
+    await webView.pageStarted(`${SITE}/`);
+    await webView.pageFinished(`${SITE}/`);
+    pick(pickerCopy('late', 'late.jpg'));
+    await settle();
+
+    expect(bridgeScripts()).toEqual([]);
+    expect(readRange).not.toHaveBeenCalled();
+    expect(PICKER_DIR.list()).toEqual([]);
+    expect(unhandled).toEqual([]);
+  });
 });
 
 describe('links for other apps', () => {
