@@ -13,13 +13,13 @@
 // Android's web view is the app's own: the same for every design.)
 //
 //   npm run bench                      (BENCH_SIZES_MB=1,5 BENCH_REPEATS=3 to change the runs)
-import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { randomFillSync } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+import { importTypeScript } from '../scripts/import_typescript.mjs';
 
 const SIZES_MB = (process.env.BENCH_SIZES_MB ?? '1,5,20,50').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
@@ -28,32 +28,19 @@ const PICKED = '/data/user/0/com.orvanta.app/cache/ImagePicker/5C1D2E7A-0B94/IMG
 
 // The app's modules and the tests' Chromium launcher are TypeScript with extension-less imports:
 // bundle them for Node in memory.
-async function importAppModules() {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const result = await build({
+function importAppModules() {
+  return importTypeScript({
     stdin: {
       contents: `export * from './src/views/file_injection_script';
                  export { uploadPayload } from './src/views/upload_payload';
                  export { oneScriptInjection } from './bench/one_script_injection';
                  export { launchChromium } from './test/chromium/harness';`,
-      resolveDir: root,
+      resolveDir: fileURLToPath(new URL('..', import.meta.url)),
       loader: 'ts',
     },
-    bundle: true,
-    write: false,
-    format: 'cjs',
-    platform: 'node',
     // Libraries load from node_modules as usual; only the app's own TypeScript is bundled.
     packages: 'external',
-    logLevel: 'silent',
   });
-  const module = { exports: {} };
-  new Function('require', 'module', 'exports', result.outputFiles[0].text)(
-    createRequire(import.meta.url),
-    module,
-    module.exports,
-  );
-  return module.exports;
 }
 
 /** The plain way: the whole Base64 in one literal, atob, then a byte at a time. */
