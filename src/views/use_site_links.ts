@@ -30,7 +30,9 @@ export function useSiteLinks(showPage: (url: string) => void): SiteLinks {
   useEffect(() => {
     let mounted = true;
     void initialLink().then((link) => {
-      if (mounted) setFirstPage(link !== null && isOwnPage(link, SITE_HOSTS) ? link : START_URL);
+      const page = link !== null && isOwnPage(link, SITE_HOSTS) ? link : START_URL;
+      // A link that came in the meantime is newer.
+      if (mounted) setFirstPage((sooner) => sooner ?? page);
     });
     return () => {
       mounted = false;
@@ -40,9 +42,12 @@ export function useSiteLinks(showPage: (url: string) => void): SiteLinks {
   useEffect(
     () =>
       onIncomingLink((link) => {
-        if (isOwnPage(link, SITE_HOSTS)) showPage(link);
+        if (!isOwnPage(link, SITE_HOSTS)) return;
+        // Before the first page is known there is no web view yet: the link becomes the first page.
+        if (firstPage === null) setFirstPage(link);
+        else showPage(link);
       }),
-    [showPage],
+    [showPage, firstPage],
   );
 
   const openInTab = useCallback(

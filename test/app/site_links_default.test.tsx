@@ -85,6 +85,18 @@ describe('the first page', () => {
     expect(spinner()).toBeOnTheScreen();
   });
 
+  test('a link that comes before Android has said how the app started is the first page', async () => {
+    let answer: (url: string | null) => void = () => {};
+    jest.mocked(Linking.getInitialURL).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await render(<MyApp />);
+    await sendLink(`${SITE}/orders/9`);
+    await sendLink('https://partner.example/orders/9');
+    answer(null);
+    await settle();
+    expect(webViewHost().props.source).toEqual({ uri: `${SITE}/orders/9` });
+    expect(pageNavigations()).toEqual([]);
+  });
+
   test('a failed answer opens the start page', async () => {
     jest.mocked(Linking.getInitialURL).mockRejectedValueOnce(new Error('no activity'));
     await render(<MyApp />);
