@@ -24,13 +24,7 @@ export function discardLeftoverPictures(): void {
   } catch {
     return;
   }
-  for (const entry of entries) {
-    try {
-      entry.delete();
-    } catch {
-      // The system clears the cache folder in the end.
-    }
-  }
+  deleteQuietly(entries);
 }
 
 /** Opens the system photo picker for one existing picture; null when the user cancels. */
@@ -59,16 +53,20 @@ export async function choosePicture(): Promise<ChosenPicture | null> {
   }
   return {
     path: absolutePathOf(copy.uri),
-    discard: () => {
-      for (const entry of [copy, folder]) {
-        try {
-          if (entry.exists) entry.delete();
-        } catch {
-          // The system clears the cache folder in the end.
-        }
-      }
-    },
+    discard: () => deleteQuietly([copy, folder]),
   };
+}
+
+/** Deletes each entry that still exists; one that will not go is left to the system, which
+ *  clears the cache folder in the end. */
+function deleteQuietly(entries: readonly (File | Directory)[]): void {
+  for (const entry of entries) {
+    try {
+      if (entry.exists) entry.delete();
+    } catch {
+      // Left for the system.
+    }
+  }
 }
 
 /**
