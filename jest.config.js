@@ -9,29 +9,32 @@ const transpiled = [
 ].join('|');
 const transformIgnorePatterns = [`/node_modules/(?!(${transpiled})/)`];
 
+// Tests sit beside each other by capability (test/links, test/upload, …); how each runs is told by
+// its name: `.test.tsx` renders the app, `.chromium.test.ts` drives Chromium, `.test.ts` is plain Node.
 module.exports = {
   projects: [
     {
       // The app rendered as on Android, with only native modules stubbed.
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/test/app/**/*.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/test/app/setup.ts'],
+      testMatch: ['<rootDir>/test/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/screen/setup.ts'],
       transformIgnorePatterns,
     },
     {
       // Pure functions; the Android build; the tests' Chromium launcher.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/{unit,build,tooling}/**/*.test.ts'],
+      testMatch: ['<rootDir>/test/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.chromium\\.test\\.ts$'],
       transformIgnorePatterns,
     },
     {
       // What the app injects, run in real Chromium pages. Stops the run at once when Chromium is missing.
       displayName: 'chromium',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/chromium/**/*.test.ts'],
-      globalSetup: '<rootDir>/test/chromium/global_setup.ts',
+      testMatch: ['<rootDir>/test/**/*.chromium.test.ts'],
+      globalSetup: '<rootDir>/test/support/chromium/global_setup.ts',
       transformIgnorePatterns,
     },
   ],

@@ -31,10 +31,10 @@ const PICKED = '/data/user/0/com.orvanta.app/cache/ImagePicker/5C1D2E7A-0B94/IMG
 function importAppModules() {
   return importTypeScript({
     stdin: {
-      contents: `export * from './src/views/file_injection_script';
-                 export { uploadPayload } from './src/views/upload_payload';
+      contents: `export * from './src/upload/file_injection_script';
+                 export { uploadPayload } from './src/upload/upload_payload';
                  export { oneScriptInjection } from './bench/one_script_injection';
-                 export { launchChromium } from './test/chromium/harness';`,
+                 export { launchChromium } from './test/support/chromium/harness';`,
       resolveDir: fileURLToPath(new URL('..', import.meta.url)),
       loader: 'ts',
     },

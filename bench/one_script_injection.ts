@@ -1,6 +1,6 @@
 // The app's earlier design, kept for the benchmark's comparison: the whole picture in one script,
 // its Base64 split into literals inside it, decoded and handed to the input at once.
-import { jsString } from '../src/views/js_string';
+import { jsString } from '../src/page_scripts/js_string';
 
 export interface OneScriptPayload {
   base64: string;

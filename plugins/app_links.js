@@ -1,9 +1,11 @@
 // Android App Links: the site's links open the app. One verified https filter per host, so
 // Android checks each host's /.well-known/assetlinks.json on its own.
-const { appLinkHosts } = require('./site_options');
+const { siteOptions } = require('../src/config/site_options');
+const { appHosts, appLinkHosts } = require('../src/links/host_rules');
 
 module.exports = function withAppLinks(config) {
-  const filters = appLinkHosts(config).map((host) => ({
+  const options = siteOptions(config);
+  const filters = appLinkHosts(appHosts(options.startUrl, options.appHosts)).map((host) => ({
     action: 'VIEW',
     autoVerify: true,
     data: [{ scheme: 'https', host }],

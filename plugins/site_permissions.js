@@ -1,7 +1,7 @@
 // The permissions the site's features need, and no more.
 const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
 
-const { siteOptions } = require('./site_options');
+const { siteOptions } = require('../src/config/site_options');
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];

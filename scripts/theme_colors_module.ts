@@ -1,10 +1,10 @@
-// The text of src/theme_colors.ts: the colour scheme for the seed in app.json, worked out when the
+// The text of src/theme/theme_colors.ts: the colour scheme for the seed in app.json, worked out when the
 // app is built so that the colour library never ships in the app nor runs at its start.
-import { SEED_COLOR } from '../src/site_config';
-import { appColors } from '../src/theme';
+import { SEED_COLOR } from '../src/config/site_config';
+import { appColors } from '../src/theme/app_colors';
 
 /** Where the app reads its colours from, relative to the project root. */
-export const THEME_COLORS_FILE = 'src/theme_colors.ts';
+export const THEME_COLORS_FILE = 'src/theme/theme_colors.ts';
 
 type Colors = { [role: string]: string | Colors };
 

@@ -9,7 +9,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { LOCATION_ENABLED } from '../site_config';
+import { LOCATION_ENABLED } from '../config/site_config';
 
 /** The screen's handle on the web view. */
 export interface WebViewController {
@@ -24,9 +24,8 @@ export interface WebViewController {
 
 export type NavigationDecision = 'proceed' | 'prevent';
 
-export interface AppWebViewProps {
-  startUrl: string;
-  style?: StyleProp<ViewStyle>;
+/** What the web view reports to the screen. */
+export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
   /** A history entry was made or changed; `isPageLoad` is false for a single-page app's
    *  pushState/replaceState, which is followed by no page-finished event. */
@@ -41,6 +40,11 @@ export interface AppWebViewProps {
   onOpenWindow(url: string): void;
   /** The page's renderer process crashed or was killed; this web view is dead for good. */
   onRenderProcessGone(url: string | null): void;
+}
+
+export interface AppWebViewProps extends WebViewEvents {
+  startUrl: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 // The library's wrapper declares `WebView<P = undefined>`, which leaves its props typed `never`.

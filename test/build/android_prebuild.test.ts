@@ -32,7 +32,7 @@ afterAll(() => projects.forEach((dir) => rmSync(dir, { recursive: true, force: t
 function prebuild(edit?: (expo: Record<string, any>) => void): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
   projects.push(dir);
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins', 'src']) {
     if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   if (edit) {

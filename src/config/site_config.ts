@@ -1,0 +1,28 @@
+import app from '../../app.json';
+import { siteOptions } from './site_options';
+
+// Everything a site owner changes lives in app.json: the title and Android identity for the
+// build, and under `extra` the site's address, its hosts and the colour the theme grows from.
+const options = siteOptions(app.expo);
+
+/** The name Android shows under the icon and in the task switcher. */
+export const APP_TITLE: string = app.expo.name;
+
+/**
+ * The first page. EXPO_PUBLIC_START_URL, when set while bundling, points a development
+ * build at another server (the demo page); it is inlined at build time, not read at run time.
+ */
+export const START_URL: string = process.env.EXPO_PUBLIC_START_URL || options.startUrl;
+
+/** The seed of the app's colour scheme, as #RRGGBB. */
+export const SEED_COLOR: string = options.seedColor;
+
+/**
+ * Hosts whose pages stay in the web view besides the start page's (`*.example.com` takes the
+ * subdomains too). Empty: every web page stays. The hosts named exactly also open the app from
+ * links (Android App Links).
+ */
+export const APP_HOSTS: readonly string[] = options.appHosts;
+
+/** Whether the site may ask for the phone's location. */
+export const LOCATION_ENABLED: boolean = options.location;

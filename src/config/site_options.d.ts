@@ -1,0 +1,13 @@
+/** The site's settings from app.json's `expo.extra`, checked, with defaults filled in. */
+export interface SiteOptions {
+  startUrl: string;
+  startHost: string;
+  /** The seed of the colour scheme, as #RRGGBB. */
+  seedColor: string;
+  /** Lower-case host names and `*.` patterns; empty when none are listed. */
+  appHosts: string[];
+  location: boolean;
+}
+
+/** Throws a one-line message that names the setting when one is wrong. */
+export function siteOptions(config: { extra?: Record<string, unknown> }): SiteOptions;

@@ -1,0 +1,72 @@
+import { useCallback } from 'react';
+
+import type { NavigationDecision } from '../platform/web_view';
+import { navigationAction, newWindowAction } from './navigation_action';
+import { openInOtherApp } from './open_in_other_app';
+import { SITE_HOSTS } from './site_hosts';
+import { useBrowserTab } from './use_browser_tab';
+
+export interface NavigationHandler {
+  onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
+  onOpenWindow(url: string): void;
+}
+
+/**
+ * Where the page's navigations go: the upload trigger starts a run of the upload bridge, links
+ * for other apps go to the phone, other sites (when the app has a host list) to a browser tab,
+ * and the rest loads in the web view.
+ */
+export function useNavigationHandler({
+  showPage,
+  _pickImage,
+}: {
+  /** Takes the web view to an address, as the page itself would. */
+  showPage(url: string): void;
+  /** One run of the upload bridge. */
+  _pickImage(): Promise<void>;
+}): NavigationHandler {
+  const openInTab = useBrowserTab();
+
+  /** Starts what a page's navigation asks for, without waiting for it; true if the web view
+   *  should load the address itself. */
+  const follow = useCallback(
+    (url: string, isMainFrame = true): boolean => {
+      switch (navigationAction(url, SITE_HOSTS, isMainFrame)) {
+        case 'pick-image':
+          // Nobody waits for a run, and a failed one ends quietly. It starts once the web view
+          // has its answer.
+          void Promise.resolve()
+            .then(_pickImage)
+            .catch(() => {});
+          return false;
+        case 'open-in-app':
+          void openInOtherApp(url, showPage).catch(() => {});
+          return false;
+        case 'open-in-tab':
+          openInTab(url);
+          return false;
+        case 'load':
+          return true;
+      }
+    },
+    [_pickImage, showPage, openInTab],
+  );
+
+  const onNavigationRequest = useCallback(
+    (url: string, isMainFrame: boolean): NavigationDecision =>
+      follow(url, isMainFrame) ? 'proceed' : 'prevent',
+    [follow],
+  );
+
+  // A page's new window (target=_blank, window.open): another site's opens in a browser tab, the
+  // app's own page in the web view.
+  const onOpenWindow = useCallback(
+    (url: string) => {
+      if (newWindowAction(url, SITE_HOSTS) === 'open-in-tab') openInTab(url);
+      else if (follow(url)) showPage(url);
+    },
+    [follow, showPage, openInTab],
+  );
+
+  return { onNavigationRequest, onOpenWindow };
+}
