@@ -5,13 +5,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  deliverInPage,
-  launchChromium,
-  pngPicture,
-  randomBytes,
-  runScript,
-} from '../support/chromium/harness';
+import { deliverInPage, runScript } from '../support/chromium/delivery';
+import { launchChromium } from '../support/chromium/launch';
+import { pngPicture, randomBytes } from '../support/chromium/pictures';
 
 let browser: Browser;
 let server: ChildProcess;

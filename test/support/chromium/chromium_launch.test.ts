@@ -4,7 +4,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { launchChromium } from './harness';
+import { launchChromium } from './launch';
 
 const scratch = mkdtempSync(join(tmpdir(), 'orvanta-no-chromium-'));
 const saved = process.env.CHROMIUM_PATH;

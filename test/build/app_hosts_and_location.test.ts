@@ -1,0 +1,56 @@
+import {
+  androidFile,
+  appLinkFilter,
+  linkFilters,
+  LOCATION_REQUEST,
+  MAIN_ACTIVITY,
+  MANIFEST,
+  PERMISSIONS_USED,
+  prebuild,
+  removeScratchProjects,
+  requestedPermissions,
+} from '../support/build/prebuild';
+
+// The Android project when the site owner lists more hosts for the app and switches location on.
+
+const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+afterAll(removeScratchProjects);
+
+describe('with app hosts listed and location on', () => {
+  let configured: string;
+  let mainActivity: string;
+  beforeAll(() => {
+    const dir = prebuild((expo) => {
+      expo.extra.appHosts = ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'];
+      expo.extra.location = true;
+    });
+    configured = androidFile(dir, MANIFEST);
+    mainActivity = androidFile(dir, MAIN_ACTIVITY);
+  }, 120_000);
+
+  test('the location request carries approximate location with precise, inside the activity', () => {
+    expect(mainActivity.match(LOCATION_REQUEST)).toHaveLength(1);
+    const override = mainActivity.slice(mainActivity.search(LOCATION_REQUEST));
+    expect(override).toMatch(/if \(fine in permissions && coarse !in permissions\) permissions \+ coarse/);
+    expect(override).toMatch(/super\.requestPermissions\(asked, requestCode, listener\)/);
+    // Still inside `class MainActivity`: the class's closing brace comes after it.
+    expect(override.trimEnd()).toMatch(/\n  }\n}$/);
+  });
+
+  test('each host named exactly gets its verified filter; a pattern gets none', () => {
+    expect(linkFilters(configured)).toEqual([
+      appLinkFilter('www.orvanta.example'),
+      appLinkFilter('id.orvanta-login.example'),
+      appLinkFilter('help.orvanta.example'),
+    ]);
+  });
+
+  test('the location permissions join the ones the app always uses', () => {
+    const names = requestedPermissions(configured).map((p) => p['android:name']);
+    expect(names.sort()).toEqual([...PERMISSIONS_USED, ...LOCATION].sort());
+    expect(requestedPermissions(configured).find((p) => p['android:name']!.includes('WRITE'))).toMatchObject({
+      'android:maxSdkVersion': '28',
+    });
+  });
+});
