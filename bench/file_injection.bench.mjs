@@ -18,7 +18,7 @@ import { randomFillSync } from 'node:crypto';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
-import { importTypeScript } from '../scripts/import_typescript.mjs';
+import { requireTypeScript } from '../scripts/require_typescript.js';
 import { median, PAGE, rendererPeak, timeInNode, timeInPage } from './page_timing.mjs';
 
 const SIZES_MB = (process.env.BENCH_SIZES_MB ?? '1,5,20,50').split(',').map(Number);
@@ -29,7 +29,7 @@ const PICKED = '/data/user/0/com.orvanta.app/cache/ImagePicker/5C1D2E7A-0B94/IMG
 // The app's modules and the tests' Chromium launcher are TypeScript with extension-less imports:
 // bundle them for Node in memory.
 function importAppModules() {
-  return importTypeScript({
+  return requireTypeScript({
     stdin: {
       contents: `export * from './src/upload/file_injection_script';
                  export { uploadPayload } from './src/upload/upload_payload';

@@ -1,5 +1,8 @@
-/** The site's settings from app.json's `expo.extra`, checked, with defaults filled in. */
+/** The site's settings from app.json, checked, with defaults filled in. */
 export interface SiteOptions {
+  /** The name Android shows under the icon; never empty. */
+  name: string;
+  /** An https address with a host. */
   startUrl: string;
   startHost: string;
   /** The seed of the colour scheme, as #RRGGBB. */
@@ -9,5 +12,12 @@ export interface SiteOptions {
   location: boolean;
 }
 
-/** Throws a one-line message that names the setting when one is wrong. */
-export function siteOptions(config: { extra?: Record<string, unknown> }): SiteOptions;
+/** A wrong setting; its message is one line that names the key, the value and the fix. */
+export class SiteSettingError extends Error {}
+
+/** Throws a SiteSettingError when a setting is wrong. */
+export function siteOptions(config: { name?: string; extra?: Record<string, unknown> }): SiteOptions;
+
+/** EXPO_PUBLIC_START_URL when set (any full address), else undefined; throws a SiteSettingError when
+ *  it is not an address. */
+export function startUrlOverride(value: string | undefined): string | undefined;

@@ -1,35 +1,91 @@
-// The site's settings under `expo.extra` in app.json, checked the same way when the Android project
-// is generated (the config plugins) and when the app reads them, so a mistake stops the build
-// instead of reaching the phone. Plain CommonJS, for both.
+// The site's settings in app.json, checked the same way wherever the configuration is read
+// (app.config.js for every Expo command and EAS, the config plugins, the app), so a mistake stops
+// the build instead of reaching the phone. Plain CommonJS, for all of them.
 const { isHostEntry } = require('../links/host_rules');
 
-/** `{ startUrl, startHost, seedColor, appHosts, location }` from an Expo config's `extra`. */
+/** A wrong setting. Its message is the one line the site owner sees: the key, the value, the fix. */
+class SiteSettingError extends Error {
+  name = 'SiteSettingError';
+}
+
+/** Stops with the one line about `key`, which holds `value`; `fix` says how to put it right. */
+function wrong(key, value, fix) {
+  const where = key.startsWith('expo.') ? `app.json: ${key}` : key;
+  const shown = value === undefined ? 'missing' : `${JSON.stringify(value)}`;
+  throw new SiteSettingError(`${where} is ${shown}; ${fix}`);
+}
+
+/** `{ name, startUrl, startHost, seedColor, appHosts, location }` from an Expo config. */
 function siteOptions(config) {
   const extra = config.extra ?? {};
-  let startHost;
-  try {
-    startHost = new URL(extra.startUrl).hostname;
-  } catch {
-    throw new Error(`expo.extra.startUrl must be a web address, not ${JSON.stringify(extra.startUrl)}`);
-  }
-  const appHosts = extra.appHosts ?? [];
-  if (!Array.isArray(appHosts)) throw new Error('expo.extra.appHosts must be a list of host names');
-  for (const entry of appHosts) {
-    if (!isHostEntry(entry)) {
-      throw new Error(
-        `expo.extra.appHosts: ${JSON.stringify(entry)} is not a host name (like "id.example.com" or "*.example.com")`,
-      );
-    }
-  }
-  const location = extra.location ?? false;
-  if (typeof location !== 'boolean') throw new Error('expo.extra.location must be true or false');
+  const startUrl = siteAddress(extra.startUrl);
   return {
-    startUrl: extra.startUrl,
-    startHost,
-    seedColor: extra.seedColor,
-    appHosts: appHosts.map((entry) => entry.toLowerCase()),
-    location,
+    name: appName(config.name),
+    startUrl,
+    startHost: new URL(startUrl).hostname,
+    seedColor: seedColor(extra.seedColor),
+    appHosts: hostList(extra, 'appHosts', isHostEntry, '"id.example.com" or "*.example.com"'),
+    location: flag(extra, 'location'),
   };
 }
 
-module.exports = { siteOptions };
+function appName(name) {
+  if (typeof name !== 'string' || name.trim() === '') {
+    wrong('expo.name', name, 'write the name shown under the icon, like "My Shop"');
+  }
+  return name;
+}
+
+// Release builds refuse plain HTTP, and App Links are https only.
+function siteAddress(value) {
+  const url = typeof value === 'string' && URL.canParse(value) ? new URL(value) : null;
+  if (url?.protocol !== 'https:' || url.hostname === '') {
+    wrong(
+      'expo.extra.startUrl',
+      value,
+      'write the first page\'s full https:// address, like "https://www.example.com/" ' +
+        '(a http:// server for a development build goes in EXPO_PUBLIC_START_URL)',
+    );
+  }
+  return value;
+}
+
+function seedColor(value) {
+  if (typeof value !== 'string' || !/^#[0-9a-f]{6}$/i.test(value)) {
+    wrong('expo.extra.seedColor', value, 'write a colour as #RRGGBB, like "#3F51B5"');
+  }
+  return value;
+}
+
+/** `extra[key]`: a list whose every entry passes `isEntry`, lower-cased; empty when left out. */
+function hostList(extra, key, isEntry, example) {
+  const list = extra[key] ?? [];
+  if (!Array.isArray(list))
+    wrong(`expo.extra.${key}`, list, `write a list of host names in [ ], each like ${example}`);
+  list.forEach((entry, index) => {
+    if (!isEntry(entry)) wrong(`expo.extra.${key}[${index}]`, entry, `write a host name, like ${example}`);
+  });
+  return list.map((entry) => entry.toLowerCase());
+}
+
+/** `extra[key]`: true or false; off when left out. */
+function flag(extra, key) {
+  const value = extra[key] ?? false;
+  if (typeof value !== 'boolean') wrong(`expo.extra.${key}`, value, 'it must be true or false');
+  return value;
+}
+
+/**
+ * The development server's address from EXPO_PUBLIC_START_URL, which points a development build
+ * elsewhere (the demo site, plain http on the local network), or undefined when it is not set.
+ */
+function startUrlOverride(value) {
+  if (value === undefined || value === '') return undefined;
+  // `localhost:8080` parses as an address of the scheme "localhost:": ask for the `//` too.
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(value) || !URL.canParse(value)) {
+    wrong('EXPO_PUBLIC_START_URL', value, 'set it to a full address, like "http://192.168.1.20:8080/"');
+  }
+  return value;
+}
+
+module.exports = { SiteSettingError, siteOptions, startUrlOverride };

@@ -7,17 +7,20 @@ import {
   elements,
   linkFilters,
   LOCATION_REQUEST,
-  MAIN_ACTIVITY,
+  mainActivity,
   MANIFEST,
   PERMISSIONS_USED,
   prebuild,
   removeScratchProjects,
   requestedPermissions,
   ROOT,
+  stringResource,
 } from '../support/build/prebuild';
+import { siteOptions } from '../../src/config/site_options';
+import type { ExpoSettings } from '../support/build/scratch_app';
 
-// The Android project as the app ships, with no app.json changed: what the phone is told about
-// the app, its permissions and the links it opens.
+// The Android project from the site owner's app.json with the options left out (no hosts listed,
+// location off): what the phone is told about the app, its permissions and the links it opens.
 
 // Those a library's manifest brings in that the app uses too: the network's state, to reload a
 // page that failed offline once the phone is back online.
@@ -26,10 +29,16 @@ const LIBRARY_PERMISSIONS_USED = ['android.permission.ACCESS_NETWORK_STATE'];
 afterAll(removeScratchProjects);
 
 let project: string;
+let expo: ExpoSettings;
 let manifest: string;
 
 beforeAll(() => {
-  project = prebuild();
+  // Generated as for a development build that opens the demo site: the demo's host is no App Link.
+  const demo = { EXPO_PUBLIC_START_URL: 'http://192.168.1.20:8080/' };
+  ({ dir: project, expo } = prebuild((settings) => {
+    delete settings.extra.appHosts;
+    delete settings.extra.location;
+  }, demo));
   manifest = read(MANIFEST);
 }, 120_000);
 
@@ -39,12 +48,10 @@ function read(path: string): string {
 
 const application = () => elements(manifest, 'application')[0]!;
 
-test('the label Android shows is the app title', () => {
+test("the label Android shows is the app's name in app.json", () => {
   const label = application()['android:label']!;
   expect(label).toBe('@string/app_name');
-  expect(read('app/src/main/res/values/strings.xml')).toContain(
-    '<string name="app_name">Orvanta App</string>',
-  );
+  expect(stringResource(read('app/src/main/res/values/strings.xml'), 'app_name')).toBe(expo.name);
 });
 
 test('the app speaks English (United States) only', () => {
@@ -130,7 +137,7 @@ describe('downloads', () => {
 
 describe('links to the site open the app', () => {
   test("one verified https filter, for the start page's host", () => {
-    expect(linkFilters(manifest)).toEqual([appLinkFilter('www.orvanta.example')]);
+    expect(linkFilters(manifest)).toEqual([appLinkFilter(siteOptions(expo).startHost)]);
   });
 
   test('a link that comes while the app runs reaches the running screen', () => {
@@ -139,7 +146,7 @@ describe('links to the site open the app', () => {
   });
 
   test('no location permission unless the site owner switches it on', () => {
-    expect(read(MAIN_ACTIVITY)).not.toMatch(LOCATION_REQUEST);
+    expect(read(mainActivity(expo))).not.toMatch(LOCATION_REQUEST);
     const names = requestedPermissions(manifest).map((p) => p['android:name']);
     expect(names.filter((name) => name!.includes('LOCATION'))).toEqual([]);
   });

@@ -3,13 +3,14 @@ import {
   appLinkFilter,
   linkFilters,
   LOCATION_REQUEST,
-  MAIN_ACTIVITY,
+  mainActivity,
   MANIFEST,
   PERMISSIONS_USED,
   prebuild,
   removeScratchProjects,
   requestedPermissions,
 } from '../support/build/prebuild';
+import { siteOptions } from '../../src/config/site_options';
 
 // The Android project when the site owner lists more hosts for the app and switches location on.
 
@@ -19,19 +20,25 @@ afterAll(removeScratchProjects);
 
 describe('with app hosts listed and location on', () => {
   let configured: string;
-  let mainActivity: string;
+  let activity: string;
+  let startHost: string;
   beforeAll(() => {
-    const dir = prebuild((expo) => {
-      expo.extra.appHosts = ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'];
-      expo.extra.location = true;
+    const { dir, expo } = prebuild((settings) => {
+      settings.extra.appHosts = [
+        'id.orvanta-login.example',
+        '*.orvanta-shop.example',
+        'Help.Orvanta.example',
+      ];
+      settings.extra.location = true;
     });
     configured = androidFile(dir, MANIFEST);
-    mainActivity = androidFile(dir, MAIN_ACTIVITY);
+    activity = androidFile(dir, mainActivity(expo));
+    startHost = siteOptions(expo).startHost;
   }, 120_000);
 
   test('the location request carries approximate location with precise, inside the activity', () => {
-    expect(mainActivity.match(LOCATION_REQUEST)).toHaveLength(1);
-    const override = mainActivity.slice(mainActivity.search(LOCATION_REQUEST));
+    expect(activity.match(LOCATION_REQUEST)).toHaveLength(1);
+    const override = activity.slice(activity.search(LOCATION_REQUEST));
     expect(override).toMatch(/if \(fine in permissions && coarse !in permissions\) permissions \+ coarse/);
     expect(override).toMatch(/super\.requestPermissions\(asked, requestCode, listener\)/);
     // Still inside `class MainActivity`: the class's closing brace comes after it.
@@ -40,7 +47,7 @@ describe('with app hosts listed and location on', () => {
 
   test('each host named exactly gets its verified filter; a pattern gets none', () => {
     expect(linkFilters(configured)).toEqual([
-      appLinkFilter('www.orvanta.example'),
+      appLinkFilter(startHost),
       appLinkFilter('id.orvanta-login.example'),
       appLinkFilter('help.orvanta.example'),
     ]);

@@ -6,8 +6,12 @@ import { START_URL } from '../../src/config/site_config';
 import { openedTabs, pageNavigations, sendLink, settle, whereItWent } from '../support/screen/where_it_went';
 import { webView, webViewHost } from '../support/screen/web_view_host';
 
-// app.json as shipped: no `appHosts`, so every web page stays in the web view.
-
+// The site owner's app.json with no `appHosts` (every web page stays in the web view) and location off.
+jest.mock('../../src/config/site_config', () => ({
+  ...jest.requireActual('../../src/config/site_config'),
+  APP_HOSTS: [],
+  LOCATION_ENABLED: false,
+}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const SITE = new URL(START_URL).origin;
@@ -121,7 +125,7 @@ describe('a link that reaches the running app', () => {
 
   test.each([
     'https://partner.example/orders/8',
-    'https://www.orvanta.example.partner.example/',
+    `https://${new URL(START_URL).host}.partner.example/`,
     `${SITE}/fileupload`,
     'javascript:alert(document.cookie)',
     'file:///data/data/com.orvanta.app/files/x',

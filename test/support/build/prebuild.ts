@@ -1,48 +1,34 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import { appJson, type ExpoSettings, runIn, scratchApp } from './scratch_app';
 
 // Generates the Android project as `expo prebuild` does for a real build, in a scratch copy of
 // the app, and reads what the phone would be told: name, languages, permissions, backup.
 
-export const ROOT = join(__dirname, '..', '..', '..');
+export { ROOT, removeScratchApps as removeScratchProjects } from './scratch_app';
 // The permissions the app uses: the network, for the site; shared storage on Android 9 and
 // older, where the download manager needs it to save a page's download.
 export const PERMISSIONS_USED = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 
 export const MANIFEST = 'app/src/main/AndroidManifest.xml';
-export const MAIN_ACTIVITY = 'app/src/main/java/com/orvanta/app/MainActivity.kt';
 // The override that adds approximate location to the web view's request for precise location.
 export const LOCATION_REQUEST = /override fun requestPermissions\(/g;
 
-const projects: string[] = [];
+/** The main activity's source file, in the folder of the package id. */
+export const mainActivity = (expo: ExpoSettings) =>
+  `app/src/main/java/${expo.android.package.replaceAll('.', '/')}/MainActivity.kt`;
 
-/** Removes the scratch projects made so far; each test file that prebuilds calls it after all. */
-export function removeScratchProjects() {
-  projects.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
-}
-
-/** Runs `expo prebuild` in a scratch copy of the app, app.json changed by `edit`; returns the
- *  scratch project's folder. */
-export function prebuild(edit?: (expo: Record<string, any>) => void): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
-  projects.push(dir);
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins', 'src']) {
-    if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-  }
-  if (edit) {
-    const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
-    edit(app.expo);
-    writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-    stdio: 'pipe',
-  });
-  return dir;
+/** Runs `expo prebuild` in a scratch copy of the app, app.json changed by `edit`, with `env` set;
+ *  returns the scratch project's folder and the settings it was generated from. */
+export function prebuild(edit?: (expo: ExpoSettings) => void, env: Record<string, string> = {}) {
+  const dir = scratchApp(edit);
+  const command = ['npx', 'expo', 'prebuild', '--platform', 'android', '--no-install'];
+  const { status, stderr } = runIn(dir, command, env);
+  if (status !== 0) throw new Error(`expo prebuild failed in ${dir}:\n${stderr}`);
+  return { dir, expo: appJson(dir) };
 }
 
 /** A file of the scratch project's Android project. */
@@ -80,3 +66,16 @@ export const appLinkFilter = (host: string) => ({
   categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
   data: [{ 'android:scheme': 'https', 'android:host': host }],
 });
+
+/** A string resource's text as Android reads it: XML's entities and Android's escapes undone. */
+export function stringResource(xml: string, name: string): string | undefined {
+  const raw = new RegExp(`<string name="${name}">([\\s\\S]*?)</string>`).exec(xml)?.[1];
+  if (raw === undefined) return undefined;
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  const text = raw.replace(/&(#x?[0-9a-f]+|\w+);/gi, (whole, entity: string) =>
+    entity.startsWith('#')
+      ? String.fromCodePoint(Number(entity.startsWith('#x') ? `0${entity.slice(1)}` : entity.slice(1)))
+      : (entities[entity] ?? whole),
+  );
+  return XML.unescapeAndroidString(text);
+}
