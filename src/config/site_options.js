@@ -29,6 +29,15 @@ function siteOptions(config) {
   };
 }
 
+/** `value` as a URL, or null when it is no address. */
+function parsedUrl(value) {
+  try {
+    return typeof value === 'string' ? new URL(value) : null;
+  } catch {
+    return null;
+  }
+}
+
 function appName(name) {
   if (typeof name !== 'string' || name.trim() === '') {
     wrong('expo.name', name, 'write the name shown under the icon, like "My Shop"');
@@ -38,7 +47,7 @@ function appName(name) {
 
 // Release builds refuse plain HTTP, and App Links are https only.
 function siteAddress(value) {
-  const url = typeof value === 'string' && URL.canParse(value) ? new URL(value) : null;
+  const url = parsedUrl(value);
   if (url?.protocol !== 'https:' || url.hostname === '') {
     wrong(
       'expo.extra.startUrl',
@@ -82,7 +91,7 @@ function flag(extra, key) {
 function startUrlOverride(value) {
   if (value === undefined || value === '') return undefined;
   // `localhost:8080` parses as an address of the scheme "localhost:": ask for the `//` too.
-  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(value) || !URL.canParse(value)) {
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(value) || !parsedUrl(value)) {
     wrong('EXPO_PUBLIC_START_URL', value, 'set it to a full address, like "http://192.168.1.20:8080/"');
   }
   return value;
