@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { START_URL } from '../config/site_config';
 import { useIncomingLinks } from '../links/use_incoming_links';
@@ -36,7 +36,16 @@ export function useWebViewScreen(): WebViewScreenView {
   const _pickImage = useUploadBridge(controller);
 
   const showPage = useCallback((url: string) => runScript(openPageScript(url)), [runScript]);
-  const firstPage = useIncomingLinks(showPage);
+  // A link from outside goes to the web view shown, or, while there is none that can take it,
+  // to the next one. The recovery that knows which comes after the first page it needs.
+  const openInNextWebView = useRef<(url: string) => boolean>(() => false);
+  const openLink = useCallback(
+    (url: string) => {
+      if (!openInNextWebView.current(url)) showPage(url);
+    },
+    [showPage],
+  );
+  const firstPage = useIncomingLinks(openLink);
   const { onNavigationRequest, onOpenWindow } = useNavigationHandler({ showPage, _pickImage });
   const recovery = usePageRecovery({
     startUrl: firstPage ?? START_URL,
@@ -44,6 +53,9 @@ export function useWebViewScreen(): WebViewScreenView {
     setIsLoading,
     forgetWebView,
   });
+  useEffect(() => {
+    openInNextWebView.current = recovery.openInNextWebView;
+  }, [recovery.openInNextWebView]);
   const { onPageStarted: pageStarted, onPageFinished: pageFinished, onLoadFailure: loadFailed } = recovery;
 
   const onPageStarted = useCallback(
