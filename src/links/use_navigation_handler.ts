@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { NavigationDecision } from '../platform/web_view';
+import { asksForNotifications } from '../push/notification_rules';
 import { navigationAction, newWindowAction } from './navigation_action';
 import { openInOtherApp } from './open_in_other_app';
 import { SITE_HOSTS } from './site_hosts';
@@ -19,11 +20,14 @@ export interface NavigationHandler {
 export function useNavigationHandler({
   showPage,
   _pickImage,
+  askNotifications,
 }: {
   /** Takes the web view to an address, as the page itself would. */
   showPage(url: string): void;
   /** One run of the upload bridge. */
   _pickImage(): Promise<void>;
+  /** Asks for the notification permission; only when the site sends push messages. */
+  askNotifications?: () => void;
 }): NavigationHandler {
   const openInTab = useBrowserTab();
 
@@ -46,10 +50,15 @@ export function useNavigationHandler({
           openInTab(url);
           return false;
         case 'load':
+          // The site's own page asks for notifications as it asks for a picture: never loaded.
+          if (askNotifications && isMainFrame && asksForNotifications(url, SITE_HOSTS)) {
+            askNotifications();
+            return false;
+          }
           return true;
       }
     },
-    [_pickImage, showPage, openInTab],
+    [_pickImage, showPage, openInTab, askNotifications],
   );
 
   const onNavigationRequest = useCallback(
