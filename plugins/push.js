@@ -20,12 +20,14 @@ const RECEIVE_BOOT_COMPLETED = 'android.permission.RECEIVE_BOOT_COMPLETED';
 const LEFT_OUT_WITH_PUSH = ['expo-application'];
 const LEFT_OUT_WITHOUT_PUSH = ['expo-notifications', ...LEFT_OUT_WITH_PUSH];
 
-/** settings.gradle with these packages left out of Expo's autolinking, once. */
+// What an earlier prebuild wrote, replaced each time: push may have been switched since.
+const LEFT_OUT_BEFORE = /\/\/ @orvanta push[^\n]*\nexpoAutolinking\.exclude = \[[^\]\n]*\]\n/;
+
+/** settings.gradle with these packages, and no others, left out of Expo's autolinking. */
 function withLibrariesLeftOut(config, packages) {
   return withSettingsGradle(config, (mod) => {
     const use = 'expoAutolinking.useExpoModules()';
-    const contents = mod.modResults.contents;
-    if (contents.includes('// @orvanta push')) return mod;
+    const contents = mod.modResults.contents.replace(LEFT_OUT_BEFORE, '');
     if (!contents.includes(use)) throw new Error(`settings.gradle: no ${use} to leave packages out of`);
     const list = packages.map((name) => `'${name}'`).join(', ');
     mod.modResults.contents = contents.replace(

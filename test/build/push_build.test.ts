@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SEED_COLOR } from '../../src/config/site_config';
@@ -167,6 +167,18 @@ describe('with push off, even with a Firebase project named', () => {
     ).toBe(false);
   });
 });
+
+test('switched on in a project generated with it off, push is built in by `prebuild --no-clean`', () => {
+  const dir = prebuild();
+  const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+  pushOn(app.expo);
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
+  cpSync(FIREBASE_PROJECT, join(dir, 'google-services.json'));
+  // The Android project stays, and the plugins change it again.
+  expoCommand(dir, ['prebuild', '--platform', 'android', '--no-install', '--no-clean']);
+  expect(leftOut(dir)).toEqual(['expo-application']);
+  expect(androidFile(dir, 'settings.gradle').match(/expoAutolinking\.exclude/g)).toHaveLength(1);
+}, 120_000);
 
 describe('push on without the Firebase project stops in one line naming the setting', () => {
   const projects = {

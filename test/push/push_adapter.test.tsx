@@ -46,7 +46,7 @@ const DATA: [Record<string, unknown> | null, string | null][] = [
 ];
 
 describe('the tap that started the app', () => {
-  test.each(DATA)('data %j: %s, and the tap is forgotten', (data, url) => {
+  test.each(DATA)('data %j: the app follows %s, and the tap is forgotten', (data, url) => {
     jest.mocked(getLastNotificationResponse).mockReturnValueOnce(tap(data));
     expect(takeLaunchTap()).toBe(url);
     expect(clearLastNotificationResponse).toHaveBeenCalledTimes(1);
@@ -69,7 +69,7 @@ describe('a tap while the app runs', () => {
     });
   });
 
-  test.each(DATA)('data %j: the app is given %s, and the tap is forgotten', (data, url) => {
+  test.each(DATA)('data %j: the app follows %s, and the tap is forgotten', (data, url) => {
     const listener = jest.fn();
     const unsubscribe = onNotificationTap(listener);
     send(tap(data));
