@@ -15,7 +15,8 @@ export interface NavigationHandler {
 /**
  * Where the page's navigations go: the upload trigger starts a run of the upload bridge, links
  * for other apps go to the phone, other sites (when the app has a host list) to a browser tab,
- * and the rest loads in the web view.
+ * the notifications trigger (with push on) asks for the permission, and the rest loads in the
+ * web view.
  */
 export function useNavigationHandler({
   showPage,
