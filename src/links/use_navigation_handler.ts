@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { NavigationDecision } from '../platform/web_view';
+import { asksForNotifications } from '../push/notification_rules';
 import { navigationAction, newWindowAction } from './navigation_action';
 import { openInOtherApp } from './open_in_other_app';
 import { SITE_HOSTS } from './site_hosts';
@@ -14,16 +15,20 @@ export interface NavigationHandler {
 /**
  * Where the page's navigations go: the upload trigger starts a run of the upload bridge, links
  * for other apps go to the phone, other sites (when the app has a host list) to a browser tab,
- * and the rest loads in the web view.
+ * the notifications trigger (with push on) asks for the permission, and the rest loads in the
+ * web view.
  */
 export function useNavigationHandler({
   showPage,
   _pickImage,
+  askNotifications,
 }: {
   /** Takes the web view to an address, as the page itself would. */
   showPage(url: string): void;
   /** One run of the upload bridge. */
   _pickImage(): Promise<void>;
+  /** Asks for the notification permission; only when the site sends push messages. */
+  askNotifications?: () => void;
 }): NavigationHandler {
   const openInTab = useBrowserTab();
 
@@ -46,10 +51,15 @@ export function useNavigationHandler({
           openInTab(url);
           return false;
         case 'load':
+          // The site's own page asks for notifications as it asks for a picture: never loaded.
+          if (askNotifications && isMainFrame && asksForNotifications(url, SITE_HOSTS)) {
+            askNotifications();
+            return false;
+          }
           return true;
       }
     },
-    [_pickImage, showPage, openInTab],
+    [_pickImage, showPage, openInTab, askNotifications],
   );
 
   const onNavigationRequest = useCallback(
