@@ -28,3 +28,6 @@ export const APP_LINK_HOSTS: readonly string[] = options.appLinkHosts;
 
 /** Whether the site may ask for the phone's location. */
 export const LOCATION_ENABLED: boolean = options.location;
+
+/** Whether the site sends push messages, through the Firebase project in app.json. */
+export const PUSH_ENABLED: boolean = options.push;

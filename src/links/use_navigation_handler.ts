@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { NavigationDecision, NavigationRequest } from '../platform/web_view';
+import { asksForNotifications } from '../push/notification_rules';
 import {
   fallbackAction,
   navigationAction,
@@ -19,16 +20,20 @@ export interface NavigationHandler {
 /**
  * Where the page's navigations go: the upload trigger starts a run of the upload bridge, links
  * for other apps tapped in the page go to the phone, other sites (when the app has a host list)
- * and sign-in pages that refuse web views to a browser tab, and the rest loads in the web view.
+ * and sign-in pages that refuse web views to a browser tab, the notifications trigger (with push
+ * on) asks for the permission, and the rest loads in the web view.
  */
 export function useNavigationHandler({
   showPage,
   _pickImage,
+  askNotifications,
 }: {
   /** Takes the web view to an address, as the page itself would. */
   showPage(url: string): void;
   /** One run of the upload bridge. */
   _pickImage(): Promise<void>;
+  /** Asks for the notification permission; only when the site sends push messages. */
+  askNotifications?: () => void;
 }): NavigationHandler {
   const openInTab = useBrowserTab();
 
@@ -41,7 +46,7 @@ export function useNavigationHandler({
   /** Starts what a navigation's action asks for, without waiting for it; true if the web view
    *  should load the address itself. */
   const follow = useCallback(
-    (action: NavigationAction, url: string): boolean => {
+    (action: NavigationAction, url: string, isMainFrame = true): boolean => {
       switch (action) {
         case 'pick-image':
           // Nobody waits for a run, and a failed one ends quietly. It starts once the web view
@@ -59,15 +64,20 @@ export function useNavigationHandler({
         case 'ignore':
           return false;
         case 'load':
+          // The site's own page asks for notifications as it asks for a picture: never loaded.
+          if (askNotifications && isMainFrame && asksForNotifications(url, SITE_HOSTS)) {
+            askNotifications();
+            return false;
+          }
           return true;
       }
     },
-    [_pickImage, showFallback, openInTab],
+    [_pickImage, showFallback, openInTab, askNotifications],
   );
 
   const onNavigationRequest = useCallback(
     (request: NavigationRequest): NavigationDecision =>
-      follow(navigationAction(request, SITE_HOSTS), request.url) ? 'proceed' : 'prevent',
+      follow(navigationAction(request, SITE_HOSTS), request.url, request.isMainFrame) ? 'proceed' : 'prevent',
     [follow],
   );
 

@@ -6,6 +6,7 @@ import { useNavigationHandler } from '../links/use_navigation_handler';
 import { openPageScript } from '../page_scripts/open_page_script';
 import { PAGE_FLAG_SCRIPT } from '../page_scripts/page_flag';
 import type { WebViewEvents } from '../platform/web_view';
+import { usePush } from '../push/use_push';
 import { usePageRecovery } from '../recovery/use_page_recovery';
 import { useUploadBridge } from '../upload/use_upload_bridge';
 import { useBackButton } from './use_back_button';
@@ -45,8 +46,15 @@ export function useWebViewScreen(): WebViewScreenView {
     },
     [showPage],
   );
-  const firstPage = useIncomingLinks(openLink);
-  const { onNavigationRequest, onOpenWindow } = useNavigationHandler({ showPage, _pickImage });
+  const linkedPage = useIncomingLinks(openLink);
+  const push = usePush({ runScript, showPage: openLink, firstPageKnown: linkedPage !== null });
+  // A tapped notification's page comes first: Android starts the app for it without a link.
+  const firstPage = linkedPage === null ? null : (push.tappedPage ?? linkedPage);
+  const { onNavigationRequest, onOpenWindow } = useNavigationHandler({
+    showPage,
+    _pickImage,
+    askNotifications: push.askNotifications,
+  });
   const recovery = usePageRecovery({
     startUrl: firstPage ?? START_URL,
     controller,
@@ -72,15 +80,17 @@ export function useWebViewScreen(): WebViewScreenView {
     [pageStarted, runScript, setIsLoading, storeCanGoBack],
   );
 
+  const { onPageFinished: pushPageFinished } = push;
   const onPageFinished = useCallback(
     (url: string) => {
       pageFinished(url);
+      pushPageFinished(url);
       storeCanGoBack()
         .then(() => setIsLoading(false))
         // A failed history query leaves both as they were.
         .catch(() => {});
     },
-    [pageFinished, setIsLoading, storeCanGoBack],
+    [pageFinished, pushPageFinished, setIsLoading, storeCanGoBack],
   );
 
   const onLoadFailure = useCallback(

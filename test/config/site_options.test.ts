@@ -64,3 +64,34 @@ describe('the settings the Android project is generated from', () => {
     expect(() => siteOptions(config(extra))).toThrow(/^expo\.extra\.\w+[^\n]*$/);
   });
 });
+
+describe('push messages', () => {
+  const settings = (push: unknown, googleServicesFile?: unknown) => ({
+    ...config(push === undefined ? {} : { push }),
+    android: { googleServicesFile },
+  });
+
+  test.each([
+    ['left out', false, settings(undefined)],
+    ['off', false, settings(false)],
+    ['on, with the Firebase project', true, settings(true, './google-services.json')],
+    // The build leaves Firebase out, file or not.
+    ['off, with a Firebase project', false, settings(false, './google-services.json')],
+  ])('%s: push %s', (_, push, given) => {
+    expect(siteOptions(given).push).toBe(push);
+  });
+
+  test.each([
+    ['not true or false', settings('yes'), /^expo\.extra\.push must be true or false$/],
+    [
+      'on without a Firebase project',
+      settings(true),
+      /^expo\.extra\.push is on: set expo\.android\.googleServicesFile to /,
+    ],
+    ['on with an empty file name', settings(true, ''), /expo\.android\.googleServicesFile/],
+    ['on with a number for a file', settings(true, 42), /expo\.android\.googleServicesFile/],
+  ])('%s stops the build in one line', (_, given, message) => {
+    expect(() => siteOptions(given)).toThrow(message);
+    expect(() => siteOptions(given)).toThrow(/^[^\n]+$/);
+  });
+});

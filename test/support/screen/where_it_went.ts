@@ -15,7 +15,7 @@ export function openedTabs(): string[] {
 /** Where the app sent the web view by script, each script run against a page of its own. */
 export function pageNavigations(): string[] {
   return injectedScripts()
-    .filter((script) => script.includes('location'))
+    .filter((script) => script.includes('window.location.href ='))
     .map((script) => {
       const window = { location: { href: '' } };
       new Function('window', script)(window);
