@@ -6,6 +6,8 @@ export interface SiteOptions {
   seedColor: string;
   /** Lower-case host names and `*.` patterns; empty when none are listed. */
   appHosts: string[];
+  /** Lower-case host names whose links open the app besides the start page's; empty when none. */
+  appLinkHosts: string[];
   location: boolean;
   /** Whether the site sends push messages; on only with `android.googleServicesFile` set. */
   push: boolean;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { START_URL } from '../config/site_config';
 import { useIncomingLinks } from '../links/use_incoming_links';
@@ -37,8 +37,17 @@ export function useWebViewScreen(): WebViewScreenView {
   const _pickImage = useUploadBridge(controller);
 
   const showPage = useCallback((url: string) => runScript(openPageScript(url)), [runScript]);
-  const linkedPage = useIncomingLinks(showPage);
-  const push = usePush({ runScript, showPage, firstPageKnown: linkedPage !== null });
+  // A link from outside goes to the web view shown, or, while there is none that can take it,
+  // to the next one. The recovery that knows which comes after the first page it needs.
+  const openInNextWebView = useRef<(url: string) => boolean>(() => false);
+  const openLink = useCallback(
+    (url: string) => {
+      if (!openInNextWebView.current(url)) showPage(url);
+    },
+    [showPage],
+  );
+  const linkedPage = useIncomingLinks(openLink);
+  const push = usePush({ runScript, showPage: openLink, firstPageKnown: linkedPage !== null });
   // A tapped notification's page comes first: Android starts the app for it without a link.
   const firstPage = linkedPage === null ? null : (push.tappedPage ?? linkedPage);
   const { onNavigationRequest, onOpenWindow } = useNavigationHandler({
@@ -52,6 +61,9 @@ export function useWebViewScreen(): WebViewScreenView {
     setIsLoading,
     forgetWebView,
   });
+  useEffect(() => {
+    openInNextWebView.current = recovery.openInNextWebView;
+  }, [recovery.openInNextWebView]);
   const { onPageStarted: pageStarted, onPageFinished: pageFinished, onLoadFailure: loadFailed } = recovery;
 
   const onPageStarted = useCallback(

@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 import { MyApp } from '../../src/main';
 import { START_URL } from '../../src/config/site_config';
 import { fakePush, resetFakePush, userTapsNotification } from '../support/screen/fake_push';
-import { settle, whereItWent } from '../support/screen/where_it_went';
+import { appGoesTo } from '../support/screen/phone';
+import { pageNavigations, settle, whereItWent } from '../support/screen/where_it_went';
 import { webView, webViewHost } from '../support/screen/web_view_host';
 
 // A site that sends push messages, with its shop on subdomains of its own.
@@ -52,6 +53,15 @@ describe('a tap while the app runs, in front or in the background', () => {
   test('the page goes through the navigation rules like any other: it loads', async () => {
     await userTapsNotification(`${SITE}/orders/8`);
     expect(await webView.navigationRequest(`${SITE}/orders/8`)).toBe('proceed');
+  });
+
+  test('while the web view waits to be replaced, its page is the new one', async () => {
+    await appGoesTo('background');
+    await webView.renderProcessGone(START_URL);
+    await userTapsNotification(`${SITE}/orders/10`);
+    expect(pageNavigations()).toEqual([]);
+    await appGoesTo('active');
+    expect(webViewHost().props.source).toEqual({ uri: `${SITE}/orders/10` });
   });
 });
 

@@ -147,7 +147,7 @@ describe('the page asks for notifications', () => {
     ['on another site', 'https://partner.example/app-notifications', true, 'prevent', true],
   ])('%s: no prompt', async (_, url, isTopFrame, answer, inTab) => {
     await pageLoads(START_URL);
-    expect(await webView.navigationRequest(url, 7, isTopFrame)).toBe(answer);
+    expect(await webView.navigationRequest(url, { isTopFrame })).toBe(answer);
     await settle();
     expect(fakePush.askNotificationPermission).not.toHaveBeenCalled();
     expect(openedTabs()).toEqual(inTab ? [url] : []);

@@ -37,6 +37,15 @@ export async function sendLink(url: string) {
   await act(async () => listeners.forEach((listener) => listener({ url })));
 }
 
+/** Other apps and the browser tab open whatever they are given; returns the spy on the phone's
+ *  side (Linking.openURL), for a test to make it fail. */
+export function appsAndTabsOpen(): jest.SpyInstance {
+  jest
+    .mocked(WebBrowser.openBrowserAsync)
+    .mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
+  return jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+}
+
 /** Lets started work (a tab opening, its fallback) run to its end. */
 export async function settle() {
   await act(async () => {
