@@ -9,14 +9,25 @@ export interface SiteOptions {
   seedColor: string;
   /** Lower-case host names and `*.` patterns; empty when none are listed. */
   appHosts: string[];
+  /** Lower-case host names whose links open the app besides the start page's; empty when none. */
+  appLinkHosts: string[];
   location: boolean;
+  /** Whether the site sends push messages; on only with `android.googleServicesFile` set. */
+  push: boolean;
 }
 
 /** A wrong setting; its message is one line that names the key, the value and the fix. */
 export class SiteSettingError extends Error {}
 
+/** A SiteSettingError with this message, for a config plugin's own checks. */
+export function settingError(message: string): SiteSettingError;
+
 /** Throws a SiteSettingError when a setting is wrong. */
-export function siteOptions(config: { name?: string; extra?: Record<string, unknown> }): SiteOptions;
+export function siteOptions(config: {
+  name?: string;
+  extra?: Record<string, unknown>;
+  android?: { googleServicesFile?: unknown };
+}): SiteOptions;
 
 /** EXPO_PUBLIC_START_URL when set (any full address), else undefined; throws a SiteSettingError when
  *  it is not an address. */

@@ -1,11 +1,19 @@
 // The site's settings in app.json, checked the same way wherever the configuration is read
 // (app.config.js for every Expo command and EAS, the config plugins, the app), so a mistake stops
 // the build instead of reaching the phone. Plain CommonJS, for all of them.
-const { isHostEntry } = require('../links/host_rules');
+const { isAppHost, isHostEntry, isHostName } = require('../links/host_rules');
 
-/** A wrong setting. Its message is the one line the site owner sees: the key, the value, the fix. */
+/**
+ * A wrong setting. Its message is the one line the site owner sees: the key, the value, the fix.
+ * Under this name Expo's CLI prints a plugin's error as its message alone, without a stack.
+ */
 class SiteSettingError extends Error {
-  name = 'SiteSettingError';
+  name = 'ConfigError';
+}
+
+/** A SiteSettingError, for a config plugin's own checks. */
+function settingError(message) {
+  return new SiteSettingError(message);
 }
 
 /** Stops with the one line about `key`, which holds `value`; `fix` says how to put it right. */
@@ -15,17 +23,22 @@ function wrong(key, value, fix) {
   throw new SiteSettingError(`${where} is ${shown}; ${fix}`);
 }
 
-/** `{ name, startUrl, startHost, seedColor, appHosts, location }` from an Expo config. */
+/** `{ name, startUrl, startHost, seedColor, appHosts, appLinkHosts, location, push }` from an
+ *  Expo config. */
 function siteOptions(config) {
   const extra = config.extra ?? {};
   const startUrl = siteAddress(extra.startUrl);
+  const startHost = new URL(startUrl).hostname;
+  const appHosts = hostList(extra, 'appHosts', isHostEntry, '"id.example.com" or "*.example.com"');
   return {
     name: appName(config.name),
     startUrl,
-    startHost: new URL(startUrl).hostname,
+    startHost,
     seedColor: seedColor(extra.seedColor),
-    appHosts: hostList(extra, 'appHosts', isHostEntry, '"id.example.com" or "*.example.com"'),
+    appHosts,
+    appLinkHosts: appLinkHosts(extra, startHost, appHosts),
     location: flag(extra, 'location'),
+    push: pushOption(config),
   };
 }
 
@@ -77,11 +90,42 @@ function hostList(extra, key, isEntry, example) {
   return list.map((entry) => entry.toLowerCase());
 }
 
+// A link that opens the app must be able to stay in it.
+function appLinkHosts(extra, startHost, appHosts) {
+  const list = hostList(extra, 'appLinkHosts', isHostName, '"www.example.com", no "*." patterns');
+  const leaves = list.findIndex(
+    (host) => appHosts.length > 0 && !isAppHost(host, { startHost, listed: appHosts, linked: [] }),
+  );
+  if (leaves >= 0) {
+    wrong(
+      `expo.extra.appLinkHosts[${leaves}]`,
+      list[leaves],
+      'list it in appHosts too, so its pages stay in the app',
+    );
+  }
+  return list;
+}
+
 /** `extra[key]`: true or false; off when left out. */
 function flag(extra, key) {
   const value = extra[key] ?? false;
   if (typeof value !== 'boolean') wrong(`expo.extra.${key}`, value, 'it must be true or false');
   return value;
+}
+
+// Push messages come through the site owner's Firebase project, which Expo sets up from
+// `android.googleServicesFile`; without it the app would never get a token.
+function pushOption(config) {
+  const push = flag(config.extra ?? {}, 'push');
+  const file = config.android?.googleServicesFile;
+  if (push && (typeof file !== 'string' || file === '')) {
+    wrong(
+      'expo.android.googleServicesFile',
+      file,
+      'expo.extra.push is on: name your Firebase project\'s google-services.json, like "./google-services.json"',
+    );
+  }
+  return push;
 }
 
 /**
@@ -97,4 +141,4 @@ function startUrlOverride(value) {
   return value;
 }
 
-module.exports = { SiteSettingError, siteOptions, startUrlOverride };
+module.exports = { SiteSettingError, settingError, siteOptions, startUrlOverride };

@@ -18,7 +18,7 @@ const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permissi
 
 afterAll(removeScratchProjects);
 
-describe('with app hosts listed and location on', () => {
+describe('with app hosts and App Links hosts listed, and location on', () => {
   let configured: string;
   let activity: string;
   let startHost: string;
@@ -29,6 +29,7 @@ describe('with app hosts listed and location on', () => {
         '*.orvanta-shop.example',
         'Help.Orvanta.example',
       ];
+      settings.extra.appLinkHosts = ['Help.Orvanta.example', 'de.orvanta-shop.example'];
       settings.extra.location = true;
     });
     configured = androidFile(dir, MANIFEST);
@@ -45,11 +46,11 @@ describe('with app hosts listed and location on', () => {
     expect(override.trimEnd()).toMatch(/\n  }\n}$/);
   });
 
-  test('each host named exactly gets its verified filter; a pattern gets none', () => {
+  test('the start host and each App Links host get a verified filter; app hosts alone get none', () => {
     expect(linkFilters(configured)).toEqual([
       appLinkFilter(startHost),
-      appLinkFilter('id.orvanta-login.example'),
       appLinkFilter('help.orvanta.example'),
+      appLinkFilter('de.orvanta-shop.example'),
     ]);
   });
 

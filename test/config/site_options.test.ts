@@ -18,14 +18,16 @@ function stopLine(run: () => unknown): string {
 }
 
 describe('the settings the app and the Android project are built from', () => {
-  test('left out: no hosts listed, location off', () => {
+  test('left out: no hosts listed, location and push off', () => {
     expect(siteOptions(config({}))).toEqual({
       name: 'Orvanta App',
       startUrl: 'https://www.orvanta.example/',
       startHost: 'www.orvanta.example',
       seedColor: '#3F51B5',
       appHosts: [],
+      appLinkHosts: [],
       location: false,
+      push: false,
     });
   });
 
@@ -39,14 +41,20 @@ describe('the settings the app and the Android project are built from', () => {
 
   test.each([
     [{}, ['www.orvanta.example']],
-    [{ appHosts: [] }, ['www.orvanta.example']],
+    [{ appHosts: [], appLinkHosts: [] }, ['www.orvanta.example']],
+    // Hosts whose pages stay in the app claim none of their links.
+    [{ appHosts: ['ID.Orvanta-Login.example', '*.orvanta-shop.example'] }, ['www.orvanta.example']],
     [
-      { appHosts: ['ID.Orvanta-Login.example', '*.orvanta-shop.example', 'www.orvanta.example'] },
-      ['www.orvanta.example', 'id.orvanta-login.example'],
+      { appLinkHosts: ['Help.Orvanta.example', 'www.orvanta.example'] },
+      ['www.orvanta.example', 'help.orvanta.example'],
+    ],
+    [
+      { appHosts: ['*.orvanta.example'], appLinkHosts: ['help.orvanta.example'] },
+      ['www.orvanta.example', 'help.orvanta.example'],
     ],
   ])('%j: the links of %j open the app', (extra, hosts) => {
     const options = siteOptions(config(extra));
-    expect(appLinkHosts(appHosts(options.startUrl, options.appHosts))).toEqual(hosts);
+    expect(appLinkHosts(appHosts(options.startUrl, options.appHosts, options.appLinkHosts))).toEqual(hosts);
   });
 });
 
@@ -54,6 +62,7 @@ describe('a wrong setting stops the build with one line: the key, the value, the
   const https = /write the first page's full https:\/\/ address, like "https:\/\/www\.example\.com\/"/;
   const host = /write a host name, like "id\.example\.com" or "\*\.example\.com"$/;
   const colour = /write a colour as #RRGGBB, like "#[0-9A-F]{6}"$/;
+  const links = /write a host name, like "www\.example\.com", no "\*\." patterns$/;
   test.each([
     [config({}, ''), 'expo.name is ""', /write the name shown under the icon/],
     [config({}, '   '), 'expo.name is "   "', /write the name shown under the icon/],
@@ -90,12 +99,63 @@ describe('a wrong setting stops the build with one line: the key, the value, the
     [config({ appHosts: ['*.'] }), 'expo.extra.appHosts[0] is "*."', host],
     [config({ appHosts: ['a.*.example'] }), 'expo.extra.appHosts[0] is "a.*.example"', host],
     [config({ appHosts: [42] }), 'expo.extra.appHosts[0] is 42', host],
+    [
+      config({ appLinkHosts: 'help.orvanta.example' }),
+      'expo.extra.appLinkHosts is "help.orvanta.example"',
+      /write a list of host names in \[ \], each like "www\.example\.com", no "\*\." patterns$/,
+    ],
+    [
+      config({ appLinkHosts: ['*.orvanta.example'] }),
+      'expo.extra.appLinkHosts[0] is "*.orvanta.example"',
+      links,
+    ],
+    [
+      config({ appLinkHosts: ['https://help.orvanta.example/'] }),
+      'expo.extra.appLinkHosts[0] is "https:',
+      links,
+    ],
+    [config({ appLinkHosts: [null] }), 'expo.extra.appLinkHosts[0] is null', links],
+    // A host whose links open the app, while its pages would leave it for a browser tab.
+    [
+      config({ appHosts: ['id.orvanta-login.example'], appLinkHosts: ['help.orvanta.example'] }),
+      'expo.extra.appLinkHosts[0] is "help.orvanta.example"',
+      /list it in appHosts too, so its pages stay in the app$/,
+    ],
     [config({ location: 'yes' }), 'expo.extra.location is "yes"', /it must be true or false$/],
+    [config({ push: 'yes' }), 'expo.extra.push is "yes"', /it must be true or false$/],
   ])('%j', (settings, says, fix) => {
     const line = stopLine(() => siteOptions(settings));
     expect(line).toContain(`app.json: ${says}`);
     expect(line).toMatch(fix);
     expect(line).not.toContain('\n');
+  });
+});
+
+describe('push messages', () => {
+  const settings = (push: unknown, googleServicesFile?: unknown) => ({
+    ...config(push === undefined ? {} : { push }),
+    android: { googleServicesFile },
+  });
+
+  test.each([
+    ['left out', false, settings(undefined)],
+    ['off', false, settings(false)],
+    ['on, with the Firebase project', true, settings(true, './google-services.json')],
+    // The build leaves Firebase out, file or not.
+    ['off, with a Firebase project', false, settings(false, './google-services.json')],
+  ])('%s: push %s', (_, push, given) => {
+    expect(siteOptions(given).push).toBe(push);
+  });
+
+  test.each([
+    ['on without a Firebase project', settings(true), 'is missing'],
+    ['on with an empty file name', settings(true, ''), 'is ""'],
+    ['on with a number for a file', settings(true, 42), 'is 42'],
+  ])('%s stops the build in one line', (_, given, says) => {
+    expect(stopLine(() => siteOptions(given))).toBe(
+      `app.json: expo.android.googleServicesFile ${says}; expo.extra.push is on: ` +
+        `name your Firebase project's google-services.json, like "./google-services.json"`,
+    );
   });
 });
 

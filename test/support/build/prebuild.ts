@@ -21,13 +21,18 @@ export const LOCATION_REQUEST = /override fun requestPermissions\(/g;
 export const mainActivity = (expo: ExpoSettings) =>
   `app/src/main/java/${expo.android.package.replaceAll('.', '/')}/MainActivity.kt`;
 
-/** Runs `expo prebuild` in a scratch copy of the app, app.json changed by `edit`, with `env` set;
- *  returns the scratch project's folder and the settings it was generated from. */
-export function prebuild(edit?: (expo: ExpoSettings) => void, env: Record<string, string> = {}) {
-  const dir = scratchApp(edit);
+/** Runs `expo prebuild` in a scratch copy of the app (see `scratchApp`), with `env` set; returns the
+ *  scratch project's folder and the settings it was generated from. */
+export function prebuild(
+  edit?: (expo: ExpoSettings) => void,
+  { files, env }: { files?: Record<string, string>; env?: Record<string, string> } = {},
+) {
+  const dir = scratchApp(edit, files);
   const command = ['npx', 'expo', 'prebuild', '--platform', 'android', '--no-install'];
   const { status, stderr } = runIn(dir, command, env);
-  if (status !== 0) throw new Error(`expo prebuild failed in ${dir}:\n${stderr}`);
+  if (status !== 0)
+    throw new Error(`expo prebuild failed in ${dir}:
+${stderr}`);
   return { dir, expo: appJson(dir) };
 }
 

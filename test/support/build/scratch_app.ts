@@ -19,13 +19,15 @@ export function removeScratchApps() {
   scratchApps.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 }
 
-/** A scratch copy of the app, its app.json's `expo` changed by `edit`; returns its folder. */
-export function scratchApp(edit?: (expo: ExpoSettings) => void): string {
+/** A scratch copy of the app, its app.json's `expo` changed by `edit`, with `files` (path in the
+ *  project: file to copy) added; returns its folder. */
+export function scratchApp(edit?: (expo: ExpoSettings) => void, files: Record<string, string> = {}): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
   scratchApps.push(dir);
   for (const entry of APP_FILES) {
     if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
+  for (const [path, source] of Object.entries(files)) cpSync(source, join(dir, path));
   if (edit) {
     const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
     edit(app.expo);
