@@ -32,7 +32,8 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/support/screen/setup.ts'],
-      globals: { __BUILT_CONFIG__: builtConfig },
+      // Push off: it needs Firebase's native side, which only the push tests fake (and switch on).
+      globals: { __BUILT_CONFIG__: { ...builtConfig, extra: { ...builtConfig.extra, push: false } } },
       transformIgnorePatterns,
     },
     {

@@ -17,7 +17,7 @@ import {
   stringResource,
 } from '../support/build/prebuild';
 import { siteOptions } from '../../src/config/site_options';
-import type { ExpoSettings } from '../support/build/scratch_app';
+import { type ExpoSettings, withOptions } from '../support/build/scratch_app';
 
 // The Android project from the site owner's app.json with the options left out (no hosts listed,
 // location and push off): what the phone is told about the app, its permissions and the links it opens.
@@ -35,12 +35,7 @@ let manifest: string;
 beforeAll(() => {
   // Generated as for a development build that opens the demo site: the demo's host is no App Link.
   const demo = { EXPO_PUBLIC_START_URL: 'http://192.168.1.20:8080/' };
-  ({ dir: project, expo } = prebuild(
-    (settings) => {
-      for (const option of ['appHosts', 'appLinkHosts', 'location', 'push']) delete settings.extra[option];
-    },
-    { env: demo },
-  ));
+  ({ dir: project, expo } = prebuild(withOptions({}), { env: demo }));
   manifest = read(MANIFEST);
 }, 120_000);
 

@@ -10,6 +10,7 @@ import {
   removeScratchProjects,
   requestedPermissions,
 } from '../support/build/prebuild';
+import { withOptions } from '../support/build/scratch_app';
 import { siteOptions } from '../../src/config/site_options';
 
 // The Android project when the site owner lists more hosts for the app and switches location on.
@@ -23,15 +24,13 @@ describe('with app hosts and App Links hosts listed, and location on', () => {
   let activity: string;
   let startHost: string;
   beforeAll(() => {
-    const { dir, expo } = prebuild((settings) => {
-      settings.extra.appHosts = [
-        'id.orvanta-login.example',
-        '*.orvanta-shop.example',
-        'Help.Orvanta.example',
-      ];
-      settings.extra.appLinkHosts = ['Help.Orvanta.example', 'de.orvanta-shop.example'];
-      settings.extra.location = true;
-    });
+    const { dir, expo } = prebuild(
+      withOptions({
+        appHosts: ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'],
+        appLinkHosts: ['Help.Orvanta.example', 'de.orvanta-shop.example'],
+        location: true,
+      }),
+    );
     configured = androidFile(dir, MANIFEST);
     activity = androidFile(dir, mainActivity(expo));
     startHost = siteOptions(expo).startHost;

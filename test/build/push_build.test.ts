@@ -14,7 +14,7 @@ import {
   requestedPermissions,
   ROOT,
 } from '../support/build/prebuild';
-import { appJson, runIn, scratchApp } from '../support/build/scratch_app';
+import { appJson, runIn, scratchApp, withOptions } from '../support/build/scratch_app';
 
 // The Android project with push switched on, with it off, and on without a Firebase project.
 
@@ -22,10 +22,11 @@ const FIREBASE_PROJECT = join(__dirname, 'fixtures', 'google-services.json');
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const BOOT_COMPLETED = 'android.permission.RECEIVE_BOOT_COMPLETED';
 
-const pushOn = (expo: Record<string, any>) => {
-  expo.extra.push = true;
-  expo.android.googleServicesFile = './google-services.json';
-};
+// The site owner's settings with the other options left out, push on with a Firebase project.
+const pushOn = withOptions(
+  { push: true },
+  (expo) => (expo.android.googleServicesFile = './google-services.json'),
+);
 
 afterAll(removeScratchProjects);
 
@@ -124,7 +125,8 @@ describe('with push off, even with a Firebase project named', () => {
   let dir: string;
   let manifest: string;
   beforeAll(() => {
-    ({ dir } = prebuild((expo) => (expo.android.googleServicesFile = './google-services.json'), {
+    const named = withOptions({}, (expo) => (expo.android.googleServicesFile = './google-services.json'));
+    ({ dir } = prebuild(named, {
       files: { 'google-services.json': FIREBASE_PROJECT },
     }));
     manifest = androidFile(dir, MANIFEST);
@@ -168,7 +170,7 @@ describe('with push off, even with a Firebase project named', () => {
 });
 
 test('switched on in a project generated with it off, push is built in by `prebuild --no-clean`', () => {
-  const { dir } = prebuild();
+  const { dir } = prebuild(withOptions({}));
   const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
   pushOn(app.expo);
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
@@ -190,8 +192,12 @@ test('switched on in a project generated with it off, push is built in by `prebu
 
 describe('push on without the Firebase project stops in one line naming the setting', () => {
   const projects = {
-    'not named': scratchProjectOf((expo) => (expo.extra.push = true)),
-    'named, but not there': scratchProjectOf(pushOn),
+    'not named': scratchProjectOf(
+      withOptions({ push: true }, (expo) => delete expo.android.googleServicesFile),
+    ),
+    'named, but not there': scratchProjectOf(
+      withOptions({ push: true }, (expo) => (expo.android.googleServicesFile = './firebase/none.json')),
+    ),
   };
   function scratchProjectOf(edit: (expo: Record<string, any>) => void) {
     let dir: string | undefined;

@@ -12,6 +12,18 @@ const APP_FILES = ['app.json', 'app.config.js', 'package.json', 'assets', 'plugi
 
 export type ExpoSettings = Record<string, any>;
 
+// The options under `extra` that switch features on; a test that needs them set a certain way
+// supplies them with `withOptions`.
+const OPTIONS = ['appHosts', 'appLinkHosts', 'location', 'push'];
+
+/** An edit of app.json: the owner's settings with the options as given, the others left out. */
+export const withOptions =
+  (options: Record<string, unknown>, edit?: (expo: ExpoSettings) => void) => (expo: ExpoSettings) => {
+    for (const option of OPTIONS) delete expo.extra[option];
+    Object.assign(expo.extra, options);
+    edit?.(expo);
+  };
+
 const scratchApps: string[] = [];
 
 /** Removes the scratch copies made so far; each test file that makes them calls it after all. */
@@ -24,7 +36,9 @@ export function removeScratchApps() {
 export function scratchApp(edit?: (expo: ExpoSettings) => void, files: Record<string, string> = {}): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-app-'));
   scratchApps.push(dir);
-  for (const entry of APP_FILES) {
+  // The owner's Firebase project, when app.json names one.
+  const firebase = appJson().android?.googleServicesFile;
+  for (const entry of [...APP_FILES, ...(typeof firebase === 'string' ? [firebase] : [])]) {
     if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
   for (const [path, source] of Object.entries(files)) cpSync(source, join(dir, path));
