@@ -18,6 +18,11 @@ const { exp: builtConfig } = getConfig(dirname(require.resolve('./app.json')), {
   skipSDKVersionRequirement: true,
 });
 
+// The app's tests start from the owner's name, start page and colours with every option left out
+// (no hosts listed, location and push off); a test that needs an option supplies it.
+const { startUrl, seedColor, colors } = builtConfig.extra;
+const appTestConfig = { ...builtConfig, extra: { startUrl, seedColor, colors } };
+
 // Tests sit beside each other by capability (test/links, test/upload, …); how each runs is told by
 // its name: `.test.tsx` renders the app, `.chromium.test.ts` drives Chromium, `.test.ts` is plain Node.
 module.exports = {
@@ -32,8 +37,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/support/screen/setup.ts'],
-      // Push off: it needs Firebase's native side, which only the push tests fake (and switch on).
-      globals: { __BUILT_CONFIG__: { ...builtConfig, extra: { ...builtConfig.extra, push: false } } },
+      globals: { __BUILT_CONFIG__: appTestConfig },
       transformIgnorePatterns,
     },
     {

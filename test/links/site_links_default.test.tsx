@@ -6,12 +6,8 @@ import { START_URL } from '../../src/config/site_config';
 import { openedTabs, pageNavigations, sendLink, settle, whereItWent } from '../support/screen/where_it_went';
 import { webView, webViewHost } from '../support/screen/web_view_host';
 
-// The site owner's app.json with no `appHosts` (every web page stays in the web view) and location off.
-jest.mock('../../src/config/site_config', () => ({
-  ...jest.requireActual('../../src/config/site_config'),
-  APP_HOSTS: [],
-  LOCATION_ENABLED: false,
-}));
+// No `appHosts` (as the app's tests start), so every web page stays in the web view.
+
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const SITE = new URL(START_URL).origin;

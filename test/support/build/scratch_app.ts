@@ -12,15 +12,11 @@ const APP_FILES = ['app.json', 'app.config.js', 'package.json', 'assets', 'plugi
 
 export type ExpoSettings = Record<string, any>;
 
-// The options under `extra` that switch features on; a test that needs them set a certain way
-// supplies them with `withOptions`.
-const OPTIONS = ['appHosts', 'appLinkHosts', 'location', 'push'];
-
-/** An edit of app.json: the owner's settings with the options as given, the others left out. */
+/** An edit of app.json: the owner's start page and seed, with these options under `extra` and no
+ *  others (no hosts listed, location and push off when left out). */
 export const withOptions =
   (options: Record<string, unknown>, edit?: (expo: ExpoSettings) => void) => (expo: ExpoSettings) => {
-    for (const option of OPTIONS) delete expo.extra[option];
-    Object.assign(expo.extra, options);
+    expo.extra = { startUrl: expo.extra.startUrl, seedColor: expo.extra.seedColor, ...options };
     edit?.(expo);
   };
 
