@@ -9,6 +9,7 @@ import {
   elements,
   MANIFEST,
   PERMISSIONS_USED,
+  PREBUILD,
   prebuild,
   removeScratchProjects,
   requestedPermissions,
@@ -176,15 +177,7 @@ test('switched on in a project generated with it off, push is built in by `prebu
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
   cpSync(FIREBASE_PROJECT, join(dir, 'google-services.json'));
   // The Android project stays, and the plugins change it again.
-  const again = runIn(dir, [
-    'npx',
-    'expo',
-    'prebuild',
-    '--platform',
-    'android',
-    '--no-install',
-    '--no-clean',
-  ]);
+  const again = runIn(dir, [...PREBUILD, '--no-clean']);
   expect(again.status).toBe(0);
   expect(leftOut(dir)).toEqual(['expo-application']);
   expect(androidFile(dir, 'settings.gradle').match(/expoAutolinking\.exclude/g)).toHaveLength(1);

@@ -10,6 +10,7 @@ import {
   runIn,
   scratchApp,
 } from '../support/build/scratch_app';
+import { PREBUILD } from '../support/build/prebuild';
 
 // A site owner's mistake in app.json, met as they meet it: every command that reads the
 // configuration stops with the one line the settings check gives, nothing on stdout, no stack.
@@ -54,7 +55,9 @@ describe('a wrong value stops `expo config --json` (what EAS runs) with one line
     ['extra.seedColor', 'teal'],
     ['extra.seedColor', '#12345'],
     ['extra.appHosts', ['https://id.example.com/']],
+    ['extra.appLinkHosts', ['*.example.com']],
     ['extra.location', 'yes'],
+    ['extra.push', 'yes'],
   ])('%s: %j', (key, value) => {
     const edit = setting(key, value);
     const dir = scratchApp(edit);
@@ -89,14 +92,7 @@ describe('the same line stops every other command that reads the configuration',
   });
 
   test('expo prebuild, before it writes any of the Android project', () => {
-    const { status, stdout, stderr } = runIn(dir, [
-      'npx',
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-    ]);
+    const { status, stdout, stderr } = runIn(dir, PREBUILD);
     expect({ status, stdout, stderr }).toEqual({ status: 1, stdout: '', stderr: line });
     expect(existsSync(join(dir, 'android'))).toBe(false);
   });

@@ -21,6 +21,9 @@ export const LOCATION_REQUEST = /override fun requestPermissions\(/g;
 export const mainActivity = (expo: ExpoSettings) =>
   `app/src/main/java/${expo.android.package.replaceAll('.', '/')}/MainActivity.kt`;
 
+/** The command that generates the Android project, as a build runs it. */
+export const PREBUILD = ['npx', 'expo', 'prebuild', '--platform', 'android', '--no-install'];
+
 /** Runs `expo prebuild` in a scratch copy of the app (see `scratchApp`), with `env` set; returns the
  *  scratch project's folder and the settings it was generated from. */
 export function prebuild(
@@ -28,8 +31,7 @@ export function prebuild(
   { files, env }: { files?: Record<string, string>; env?: Record<string, string> } = {},
 ) {
   const dir = scratchApp(edit, files);
-  const command = ['npx', 'expo', 'prebuild', '--platform', 'android', '--no-install'];
-  const { status, stderr } = runIn(dir, command, env);
+  const { status, stderr } = runIn(dir, PREBUILD, env);
   if (status !== 0)
     throw new Error(`expo prebuild failed in ${dir}:
 ${stderr}`);
