@@ -5,7 +5,8 @@ const { appHosts, appLinkHosts } = require('../src/links/host_rules');
 
 module.exports = function withAppLinks(config) {
   const options = siteOptions(config);
-  const filters = appLinkHosts(appHosts(options.startUrl, options.appHosts)).map((host) => ({
+  const hosts = appHosts(options.startUrl, options.appHosts, options.appLinkHosts);
+  const filters = appLinkHosts(hosts).map((host) => ({
     action: 'VIEW',
     autoVerify: true,
     data: [{ scheme: 'https', host }],

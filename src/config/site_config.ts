@@ -19,10 +19,15 @@ export const SEED_COLOR: string = options.seedColor;
 
 /**
  * Hosts whose pages stay in the web view besides the start page's (`*.example.com` takes the
- * subdomains too). Empty: every web page stays. The hosts named exactly also open the app from
- * links (Android App Links).
+ * subdomains too). Empty: every web page stays.
  */
 export const APP_HOSTS: readonly string[] = options.appHosts;
 
+/** Hosts whose links open the app besides the start page's (Android App Links). */
+export const APP_LINK_HOSTS: readonly string[] = options.appLinkHosts;
+
 /** Whether the site may ask for the phone's location. */
 export const LOCATION_ENABLED: boolean = options.location;
+
+/** Whether the site sends push messages, through the Firebase project in app.json. */
+export const PUSH_ENABLED: boolean = options.push;

@@ -5,15 +5,21 @@
 const HOST_NAME =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
+/** Whether `entry` is a host name. */
+function isHostName(entry) {
+  return typeof entry === 'string' && HOST_NAME.test(entry);
+}
+
 /** Whether an `appHosts` entry is a host name, or `*.` and a host name. */
 function isHostEntry(entry) {
   if (typeof entry !== 'string') return false;
-  return HOST_NAME.test(entry.startsWith('*.') ? entry.slice(2) : entry);
+  return isHostName(entry.startsWith('*.') ? entry.slice(2) : entry);
 }
 
-/** The start page's host and the listed entries, lower-cased. */
-function appHosts(startUrl, listed) {
-  return { startHost: new URL(startUrl).hostname, listed: listed.map((entry) => entry.toLowerCase()) };
+/** The start page's host, and the listed entries and App Links hosts, lower-cased. */
+function appHosts(startUrl, listed, linked = []) {
+  const lower = (entries) => entries.map((entry) => entry.toLowerCase());
+  return { startHost: new URL(startUrl).hostname, listed: lower(listed), linked: lower(linked) };
 }
 
 /** The host of an http(s) address, or null for any other address. */
@@ -38,9 +44,14 @@ function hostMatches(host, entry) {
   return host === domain || host.endsWith(`.${domain}`);
 }
 
-/** The hosts whose links open the app: the start page's and each host listed exactly. */
-function appLinkHosts(hosts) {
-  return [...new Set([hosts.startHost, ...hosts.listed.filter((entry) => !entry.startsWith('*.'))])];
+/** Whether `host` is the site's own: one whose pages stay in the app, or whose links open it. */
+function isSiteHost(host, hosts) {
+  return isAppHost(host, hosts) || hosts.linked.includes(host);
 }
 
-module.exports = { isHostEntry, appHosts, webHost, isAppHost, appLinkHosts };
+/** The hosts whose links open the app: the start page's and the App Links hosts. */
+function appLinkHosts(hosts) {
+  return [...new Set([hosts.startHost, ...hosts.linked])];
+}
+
+module.exports = { isHostName, isHostEntry, appHosts, webHost, isAppHost, isSiteHost, appLinkHosts };

@@ -1,5 +1,5 @@
-import { APP_HOSTS, START_URL } from '../config/site_config';
+import { APP_HOSTS, APP_LINK_HOSTS, START_URL } from '../config/site_config';
 import { appHosts } from './host_rules';
 
-/** The app's own hosts: the start page's and those listed in app.json. */
-export const SITE_HOSTS = appHosts(START_URL, APP_HOSTS);
+/** The app's own hosts: the start page's, and those app.json lists for pages and for links. */
+export const SITE_HOSTS = appHosts(START_URL, APP_HOSTS, APP_LINK_HOSTS);

@@ -1,37 +1,53 @@
 import { useCallback } from 'react';
 
-import type { NavigationDecision } from '../platform/web_view';
-import { navigationAction, newWindowAction } from './navigation_action';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view';
+import { asksForNotifications } from '../push/notification_rules';
+import {
+  fallbackAction,
+  navigationAction,
+  newWindowAction,
+  type NavigationAction,
+} from './navigation_action';
 import { openInOtherApp } from './open_in_other_app';
 import { SITE_HOSTS } from './site_hosts';
 import { useBrowserTab } from './use_browser_tab';
 
 export interface NavigationHandler {
-  onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
-  onOpenWindow(url: string): void;
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  onOpenWindow(url: string, hasGesture: boolean): void;
 }
 
 /**
  * Where the page's navigations go: the upload trigger starts a run of the upload bridge, links
- * for other apps go to the phone, other sites (when the app has a host list) to a browser tab,
- * and the rest loads in the web view.
+ * for other apps tapped in the page go to the phone, other sites (when the app has a host list)
+ * and sign-in pages that refuse web views to a browser tab, the notifications trigger (with push
+ * on) asks for the permission, and the rest loads in the web view.
  */
 export function useNavigationHandler({
   showPage,
   _pickImage,
+  askNotifications,
 }: {
   /** Takes the web view to an address, as the page itself would. */
   showPage(url: string): void;
   /** One run of the upload bridge. */
   _pickImage(): Promise<void>;
+  /** Asks for the notification permission; only when the site sends push messages. */
+  askNotifications?: () => void;
 }): NavigationHandler {
   const openInTab = useBrowserTab();
 
-  /** Starts what a page's navigation asks for, without waiting for it; true if the web view
+  // An intent: link's fallback page: the site's own in the web view, another site's in a tab.
+  const showFallback = useCallback(
+    (url: string) => (fallbackAction(url, SITE_HOSTS) === 'load' ? showPage(url) : openInTab(url)),
+    [showPage, openInTab],
+  );
+
+  /** Starts what a navigation's action asks for, without waiting for it; true if the web view
    *  should load the address itself. */
   const follow = useCallback(
-    (url: string, isMainFrame = true): boolean => {
-      switch (navigationAction(url, SITE_HOSTS, isMainFrame)) {
+    (action: NavigationAction, url: string, isMainFrame = true): boolean => {
+      switch (action) {
         case 'pick-image':
           // Nobody waits for a run, and a failed one ends quietly. It starts once the web view
           // has its answer.
@@ -40,32 +56,38 @@ export function useNavigationHandler({
             .catch(() => {});
           return false;
         case 'open-in-app':
-          void openInOtherApp(url, showPage).catch(() => {});
+          void openInOtherApp(url, showFallback).catch(() => {});
           return false;
         case 'open-in-tab':
           openInTab(url);
           return false;
+        case 'ignore':
+          return false;
         case 'load':
+          // The site's own page asks for notifications as it asks for a picture: never loaded.
+          if (askNotifications && isMainFrame && asksForNotifications(url, SITE_HOSTS)) {
+            askNotifications();
+            return false;
+          }
           return true;
       }
     },
-    [_pickImage, showPage, openInTab],
+    [_pickImage, showFallback, openInTab, askNotifications],
   );
 
   const onNavigationRequest = useCallback(
-    (url: string, isMainFrame: boolean): NavigationDecision =>
-      follow(url, isMainFrame) ? 'proceed' : 'prevent',
+    (request: NavigationRequest): NavigationDecision =>
+      follow(navigationAction(request, SITE_HOSTS), request.url, request.isMainFrame) ? 'proceed' : 'prevent',
     [follow],
   );
 
   // A page's new window (target=_blank, window.open): another site's opens in a browser tab, the
   // app's own page in the web view.
   const onOpenWindow = useCallback(
-    (url: string) => {
-      if (newWindowAction(url, SITE_HOSTS) === 'open-in-tab') openInTab(url);
-      else if (follow(url)) showPage(url);
+    (url: string, hasGesture: boolean) => {
+      if (follow(newWindowAction(url, hasGesture, SITE_HOSTS), url)) showPage(url);
     },
-    [follow, showPage, openInTab],
+    [follow, showPage],
   );
 
   return { onNavigationRequest, onOpenWindow };

@@ -24,6 +24,16 @@ export interface WebViewController {
 
 export type NavigationDecision = 'proceed' | 'prevent';
 
+/** A navigation the page asks for, as Android's web view describes it. */
+export interface NavigationRequest {
+  url: string;
+  /** Whether it is for the page itself rather than a frame inside it. */
+  isMainFrame: boolean;
+  /** Whether a gesture (a tap) led to it. Android warns that it may say false in some cases
+   *  even though a tap did. */
+  hasGesture: boolean;
+}
+
 /** What the web view reports to the screen. */
 export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
@@ -35,9 +45,10 @@ export interface WebViewEvents {
    *  SslError code (0 and up) for a refused certificate. */
   onLoadFailure(description: string, code: number): void;
   /** Asked before every navigation; the web view waits for the answer (at most 250 ms). */
-  onNavigationRequest(url: string, isMainFrame: boolean): NavigationDecision;
-  /** A page opened a new window (window.open, target=_blank) at this address. */
-  onOpenWindow(url: string): void;
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  /** A page opened a new window (window.open, target=_blank) at this address; `hasGesture`
+   *  tells whether a gesture opened it. */
+  onOpenWindow(url: string, hasGesture: boolean): void;
   /** The page's renderer process crashed or was killed; this web view is dead for good. */
   onRenderProcessGone(url: string | null): void;
 }
@@ -46,6 +57,10 @@ export interface AppWebViewProps extends WebViewEvents {
   startUrl: string;
   style?: StyleProp<ViewStyle>;
 }
+
+// What the app's patch adds to the library's events, which the library's types do not list.
+type PatchedRequest = ShouldStartLoadRequest & { hasGesture?: boolean };
+type PatchedWindow = { hasGesture?: boolean };
 
 // The library's wrapper declares `WebView<P = undefined>`, which leaves its props typed `never`.
 const RNWebView = WebView as unknown as typeof WebView<object>;
@@ -95,11 +110,16 @@ export function AppWebView(props: AppWebViewProps) {
     lastCanGoBack.current = event.nativeEvent.canGoBack;
     onLoadFailure(event.nativeEvent.description, event.nativeEvent.code);
   };
-  // Android's web view does not tell the library which frame navigates, so a missing flag is
-  // taken for the main frame, as the library does.
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
-    onNavigationRequest(request.url, request.isTopFrame !== false) === 'proceed';
-  const onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => onOpenWindow(nativeEvent.targetUrl);
+  // The app's patch of the library reports the frame and the gesture from Android's request.
+  // Without it neither flag comes, and the request counts as a tap in the page, as it always did.
+  const onShouldStartLoadWithRequest = (request: PatchedRequest) =>
+    onNavigationRequest({
+      url: request.url,
+      isMainFrame: request.isTopFrame !== false,
+      hasGesture: request.hasGesture !== false,
+    }) === 'proceed';
+  const onNewWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
+    onOpenWindow(nativeEvent.targetUrl, (nativeEvent as PatchedWindow).hasGesture !== false);
   // Android's event carries the page's address too, or null when the web view had none.
   const onRendererGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
     onRenderProcessGone((nativeEvent as { url?: string | null }).url ?? null);

@@ -23,6 +23,9 @@ export interface PageRecovery {
   onPageFinished(url: string): void;
   onLoadFailure(description: string, code: number): void;
   onRenderProcessGone(url: string | null): void;
+  /** A link to the site while no web view can take it (it is dead, or not yet created): the next
+   *  web view opens it. False when the web view shown can take it itself. */
+  openInNextWebView(url: string): boolean;
 }
 
 interface Screen {
@@ -41,7 +44,15 @@ interface Screen {
  */
 export function usePageRecovery({ startUrl, controller, setIsLoading, forgetWebView }: Screen): PageRecovery {
   const { failure, current, noticeKey, shownKind, setFailure, pageStarted } = usePageFailure();
-  const { webView, mayRenewNow, renew: renewWebView, renewLater, takeWaitingRenewal } = useWebViewRenewal();
+  const {
+    webView,
+    mayRenewNow,
+    renew: renewWebView,
+    renewLater,
+    takeWaitingRenewal,
+    openComingAt,
+    renewNextAt,
+  } = useWebViewRenewal();
   const lastFinishedUrl = useRef<string | null>(null);
 
   const reload = useCallback(() => {
@@ -112,6 +123,17 @@ export function usePageRecovery({ startUrl, controller, setIsLoading, forgetWebV
     [forgetWebView, renewLater, renewOrGiveUp, setFailure, startUrl],
   );
 
+  const openInNextWebView = useCallback(
+    (url: string) => {
+      if (controller.current) return false;
+      // It keeps crashing: Retry opens the link. Otherwise a web view is on its way.
+      if (current.current?.kind === 'renderer-gone') renewNextAt(url);
+      else openComingAt(url);
+      return true;
+    },
+    [controller, current, openComingAt, renewNextAt],
+  );
+
   return {
     webView,
     notice: failure ? failureNotice(failure.description) : null,
@@ -122,5 +144,6 @@ export function usePageRecovery({ startUrl, controller, setIsLoading, forgetWebV
     onPageFinished,
     onLoadFailure,
     onRenderProcessGone,
+    openInNextWebView,
   };
 }

@@ -19,6 +19,11 @@ export interface WebViewRenewal {
   renewLater(url: string): void;
   /** The page a renewal waits to open, once; null when none waits. */
   takeWaitingRenewal(): string | null;
+  /** Makes `url` the page the coming web view opens: the waiting renewal's when one waits, else
+   *  the one of the web view shown, which has not yet reported its creation. */
+  openComingAt(url: string): void;
+  /** Makes `url` the page the next renewal opens, whatever it was to open. */
+  renewNextAt(url: string): void;
 }
 
 /** The screen's web view, and its replacement when its renderer is gone. */
@@ -26,12 +31,16 @@ export function useWebViewRenewal(): WebViewRenewal {
   const [webView, setWebView] = useState<WebViewIdentity>({ key: 0, url: null });
   const renewedAt = useRef<number[]>([]);
   const waiting = useRef<string | null>(null);
+  // A link that came while no web view could take it, for the next renewal.
+  const nextRenewal = useRef<string | null>(null);
 
   const mayRenewNow = useCallback(() => mayRenew(renewedAt.current, Date.now()), []);
 
   const renew = useCallback((url: string) => {
     renewedAt.current = [...renewedAt.current, Date.now()].slice(-RENEWALS_ALLOWED);
-    setWebView((previous) => ({ key: previous.key + 1, url }));
+    const page = nextRenewal.current ?? url;
+    nextRenewal.current = null;
+    setWebView((previous) => ({ key: previous.key + 1, url: page }));
   }, []);
 
   const renewLater = useCallback((url: string) => {
@@ -44,5 +53,14 @@ export function useWebViewRenewal(): WebViewRenewal {
     return url;
   }, []);
 
-  return { webView, mayRenewNow, renew, renewLater, takeWaitingRenewal };
+  const openComingAt = useCallback((url: string) => {
+    if (waiting.current !== null) waiting.current = url;
+    else setWebView((previous) => ({ key: previous.key, url }));
+  }, []);
+
+  const renewNextAt = useCallback((url: string) => {
+    nextRenewal.current = url;
+  }, []);
+
+  return { webView, mayRenewNow, renew, renewLater, takeWaitingRenewal, openComingAt, renewNextAt };
 }

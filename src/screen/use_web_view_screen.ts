@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { START_URL } from '../config/site_config';
 import { useIncomingLinks } from '../links/use_incoming_links';
@@ -6,6 +6,7 @@ import { useNavigationHandler } from '../links/use_navigation_handler';
 import { openPageScript } from '../page_scripts/open_page_script';
 import { PAGE_FLAG_SCRIPT } from '../page_scripts/page_flag';
 import type { WebViewEvents } from '../platform/web_view';
+import { usePush } from '../push/use_push';
 import type { PageFailureKind } from '../recovery/use_page_failure';
 import { usePageRecovery } from '../recovery/use_page_recovery';
 import { useUploadBridge } from '../upload/use_upload_bridge';
@@ -41,14 +42,33 @@ export function useWebViewScreen(): WebViewScreenView {
   const _pickImage = useUploadBridge(controller);
 
   const showPage = useCallback((url: string) => runScript(openPageScript(url)), [runScript]);
-  const firstPage = useIncomingLinks(showPage);
-  const { onNavigationRequest, onOpenWindow } = useNavigationHandler({ showPage, _pickImage });
+  // A link from outside goes to the web view shown, or, while there is none that can take it,
+  // to the next one. The recovery that knows which comes after the first page it needs.
+  const openInNextWebView = useRef<(url: string) => boolean>(() => false);
+  const openLink = useCallback(
+    (url: string) => {
+      if (!openInNextWebView.current(url)) showPage(url);
+    },
+    [showPage],
+  );
+  const linkedPage = useIncomingLinks(openLink);
+  const push = usePush({ runScript, showPage: openLink, firstPageKnown: linkedPage !== null });
+  // A tapped notification's page comes first: Android starts the app for it without a link.
+  const firstPage = linkedPage === null ? null : (push.tappedPage ?? linkedPage);
+  const { onNavigationRequest, onOpenWindow } = useNavigationHandler({
+    showPage,
+    _pickImage,
+    askNotifications: push.askNotifications,
+  });
   const recovery = usePageRecovery({
     startUrl: firstPage ?? START_URL,
     controller,
     setIsLoading,
     forgetWebView,
   });
+  useEffect(() => {
+    openInNextWebView.current = recovery.openInNextWebView;
+  }, [recovery.openInNextWebView]);
   const { onPageStarted: pageStarted, onPageFinished: pageFinished, onLoadFailure: loadFailed } = recovery;
 
   const onPageStarted = useCallback(
@@ -66,16 +86,18 @@ export function useWebViewScreen(): WebViewScreenView {
     [pageStarted, runScript, setIsLoading, storeCanGoBack],
   );
 
+  const { onPageFinished: pushPageFinished } = push;
   const onPageFinished = useCallback(
     (url: string) => {
       rememberPage(url);
       pageFinished(url);
+      pushPageFinished(url);
       storeCanGoBack()
         .then(() => setIsLoading(false))
         // A failed history query leaves both as they were.
         .catch(() => {});
     },
-    [pageFinished, setIsLoading, storeCanGoBack],
+    [pageFinished, pushPageFinished, setIsLoading, storeCanGoBack],
   );
 
   const onLoadFailure = useCallback(

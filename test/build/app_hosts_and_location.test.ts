@@ -18,13 +18,14 @@ const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permissi
 
 afterAll(removeScratchProjects);
 
-describe('with app hosts listed and location on', () => {
+describe('with app hosts and App Links hosts listed, and location on', () => {
   let project: string;
   let configured: string;
   let mainActivity: string;
   beforeAll(() => {
     project = prebuild((expo) => {
       expo.extra.appHosts = ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'];
+      expo.extra.appLinkHosts = ['Help.Orvanta.example', 'de.orvanta-shop.example'];
       expo.extra.location = true;
     });
     configured = androidFile(project, MANIFEST);
@@ -47,11 +48,11 @@ describe('with app hosts listed and location on', () => {
     expect(names.filter((name) => name === 'requestPermissions')).toHaveLength(1);
   });
 
-  test('each host named exactly gets its verified filter; a pattern gets none', () => {
+  test('the start host and each App Links host get a verified filter; app hosts alone get none', () => {
     expect(linkFilters(configured)).toEqual([
       appLinkFilter('www.orvanta.example'),
-      appLinkFilter('id.orvanta-login.example'),
       appLinkFilter('help.orvanta.example'),
+      appLinkFilter('de.orvanta-shop.example'),
     ]);
   });
 

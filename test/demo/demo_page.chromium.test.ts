@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
+import { notificationsScript } from '../../src/push/notifications_script';
 import { deliverInPage, runScript } from '../support/chromium/delivery';
 import { launchChromium } from '../support/chromium/launch';
 import { pngPicture, randomBytes } from '../support/chromium/pictures';
@@ -117,6 +118,16 @@ describe('the demo page', () => {
     });
   });
 
+  test('shows where notifications stand as the app tells it, with the button only until asked', async () => {
+    const shown = () => Promise.all(['#notifications-permission', '#notifications-token'].map(text));
+    const button = () => page.isVisible('#notifications-trigger');
+    expect(await shown()).toEqual(['– (push is off, or this page runs in a browser)', '–']);
+    await runScript(page, notificationsScript(origin, { permission: 'prompt', token: null }));
+    expect([await shown(), await button()]).toEqual([['prompt', '–'], true]);
+    await runScript(page, notificationsScript(origin, { permission: 'granted', token: 'fcm-token-1' }));
+    expect([await shown(), await button()]).toEqual([['granted', 'fcm-token-1'], false]);
+  });
+
   test('adds a history entry without loading a page', async () => {
     await page.evaluate('window.sameDocument = true');
     const length = await page.evaluate('history.length');
@@ -145,6 +156,7 @@ describe('the demo page', () => {
       ['other-site', 'https://example.com/', ''],
       ['other-site-window', 'https://example.com/', '_blank'],
       ['upload-trigger', `${origin}/fileupload`, ''],
+      ['notifications-trigger', `${origin}/app-notifications`, ''],
     ]);
     await Promise.all([page.waitForURL(`${origin}/second.html`), page.click('#to-second')]);
     await Promise.all([page.waitForURL(`${origin}/index.html`), page.click('#to-index')]);
@@ -176,6 +188,7 @@ describe('the demo server', () => {
     '/%E0%A4%A',
     '/nothing-here.html',
     '/fileupload',
+    '/app-notifications',
   ])('answers %s with a 404', async (path) => {
     const response = await rawGet(path);
     expect(response.status).toBe(404);

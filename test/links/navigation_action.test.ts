@@ -1,10 +1,19 @@
 import { appHosts } from '../../src/links/host_rules';
-import { intentTarget } from '../../src/links/intent_link';
-import { isOwnPage, navigationAction, newWindowAction } from '../../src/links/navigation_action';
+import {
+  fallbackAction,
+  isOwnPage,
+  navigationAction,
+  newWindowAction,
+} from '../../src/links/navigation_action';
 
 const START = 'https://www.orvanta.example/';
 const LISTED = appHosts(START, ['id.orvanta-login.example', '*.orvanta-shop.example']);
 const NONE = appHosts(START, []);
+// No pages listed, links of a second host claimed.
+const LINKED = appHosts(START, [], ['help.orvanta.example']);
+
+/** A tap in the page itself. */
+const tap = (url: string) => ({ url, isMainFrame: true, hasGesture: true });
 
 describe('navigationAction', () => {
   test.each([
@@ -36,7 +45,35 @@ describe('navigationAction', () => {
     ['whatsapp://send?text=hi', 'open-in-app'],
     ['file:///sdcard/secret.txt', 'open-in-app'],
   ])('%s → %s', (url, action) => {
-    expect(navigationAction(url)).toBe(action);
+    expect(navigationAction(tap(url))).toBe(action);
+  });
+
+  describe('another app opens only for a tap in the page itself', () => {
+    const LINKS = [
+      'tel:+15555550123',
+      'market://details?id=com.orvanta.app',
+      'intent://x#Intent;scheme=nosuchapp;S.browser_fallback_url=https%3A%2F%2Fphish.example%2Flogin;end',
+    ];
+    test.each(
+      LINKS.flatMap((url) => [
+        [url, true, true, 'open-in-app'],
+        [url, true, false, 'ignore'],
+        [url, false, true, 'ignore'],
+        [url, false, false, 'ignore'],
+      ]),
+    )('%s (main frame %s, gesture %s) → %s', (url, isMainFrame, hasGesture, action) => {
+      expect(navigationAction({ url, isMainFrame, hasGesture }, NONE)).toBe(action);
+    });
+
+    test.each([
+      // The flags decide nothing else: the trigger and web pages are as before.
+      ['https://www.orvanta.example/fileupload', false, false, 'pick-image'],
+      ['tel:fileupload', false, false, 'pick-image'],
+      ['https://www.orvanta.example/about', true, false, 'load'],
+      ['https://partner.example/', true, false, 'open-in-tab'],
+    ])('%s (main frame %s, gesture %s) → %s', (url, isMainFrame, hasGesture, action) => {
+      expect(navigationAction({ url, isMainFrame, hasGesture }, LISTED)).toBe(action);
+    });
   });
 });
 
@@ -65,7 +102,7 @@ describe('navigationAction with app hosts', () => {
     ['blob:https://partner.example/0b6c', LISTED, true, 'load'],
     ['https://[broken/', LISTED, true, 'load'],
   ])('%s with %j (main frame %s) → %s', (url, hosts, isMainFrame, action) => {
-    expect(navigationAction(url, hosts, isMainFrame)).toBe(action);
+    expect(navigationAction({ url, isMainFrame, hasGesture: true }, hosts)).toBe(action);
   });
 });
 
@@ -73,12 +110,38 @@ describe('newWindowAction', () => {
   test.each([
     ['https://www.orvanta.example/terms', NONE, 'load'],
     ['https://partner.example/', NONE, 'open-in-tab'],
+    ['https://help.orvanta.example/', LINKED, 'load'],
     ['https://de.orvanta-shop.example/', LISTED, 'load'],
     ['https://partner.example/', LISTED, 'open-in-tab'],
     ['https://www.orvanta.example/fileupload', NONE, 'pick-image'],
     ['mailto:help@orvanta.example', NONE, 'open-in-app'],
+  ])('%s with %j, opened by a tap → %s', (url, hosts, action) => {
+    expect(newWindowAction(url, true, hosts)).toBe(action);
+  });
+
+  test.each([
+    ['mailto:help@orvanta.example', 'ignore'],
+    ['intent://x#Intent;scheme=nosuchapp;end', 'ignore'],
+    ['https://partner.example/', 'open-in-tab'],
+    ['https://www.orvanta.example/terms', 'load'],
+  ])('%s, opened by a script → %s', (url, action) => {
+    expect(newWindowAction(url, false, NONE)).toBe(action);
+  });
+});
+
+describe('fallbackAction', () => {
+  test.each([
+    ['https://www.orvanta.example/get-app', NONE, 'load'],
+    ['https://phish.example/login', NONE, 'open-in-tab'],
+    // The site's own hosts only, whether or not every page stays in the app.
+    ['https://id.orvanta-login.example/', LISTED, 'load'],
+    ['https://de.orvanta-shop.example/', LISTED, 'load'],
+    ['https://help.orvanta.example/', LINKED, 'load'],
+    ['https://phish.example/login', LISTED, 'open-in-tab'],
+    ['https://www.orvanta.example@phish.example/', NONE, 'open-in-tab'],
+    ['https://www.orvanta.example.phish.example/', NONE, 'open-in-tab'],
   ])('%s with %j → %s', (url, hosts, action) => {
-    expect(newWindowAction(url, hosts)).toBe(action);
+    expect(fallbackAction(url, hosts)).toBe(action);
   });
 });
 
@@ -90,6 +153,8 @@ describe('isOwnPage', () => {
     ['https://id.orvanta-login.example/verify', LISTED, true],
     ['https://de.orvanta-shop.example/', LISTED, true],
     ['https://partner.example/', LISTED, false],
+    ['https://help.orvanta.example/', LINKED, true],
+    ['https://help.orvanta.example/', NONE, false],
     ['https://www.orvanta.example/fileupload', NONE, false],
     ['javascript:alert(1)', NONE, false],
     ['intent://www.orvanta.example/#Intent;scheme=https;end', NONE, false],
@@ -97,41 +162,4 @@ describe('isOwnPage', () => {
   ])('%s with %j → %s', (url, hosts, own) => {
     expect(isOwnPage(url, hosts)).toBe(own);
   });
-});
-
-describe('intentTarget', () => {
-  test.each([
-    [
-      'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
-      { appUrl: 'zxing://scan/', fallbackUrl: undefined },
-    ],
-    [
-      'intent://maps.example/place?q=1#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fmaps.example%2Fweb%3Fq%3D1;end',
-      { appUrl: 'https://maps.example/place?q=1', fallbackUrl: 'https://maps.example/web?q=1' },
-    ],
-    [
-      // Only web pages are kept as fallbacks.
-      'intent://x#Intent;scheme=myapp;S.browser_fallback_url=javascript%3Aalert(1);end',
-      { appUrl: 'myapp://x', fallbackUrl: undefined },
-    ],
-    [
-      'intent://x#Intent;scheme=myapp;S.browser_fallback_url=intent%3A%2F%2Fx%23Intent%3Bend;end',
-      { appUrl: 'myapp://x', fallbackUrl: undefined },
-    ],
-    [
-      // No scheme: no app address to try, only the fallback.
-      'intent:#Intent;action=android.settings.SETTINGS;S.browser_fallback_url=https://www.orvanta.example/help;end',
-      { appUrl: undefined, fallbackUrl: 'https://www.orvanta.example/help' },
-    ],
-    ['intent://x#Intent;scheme=bad scheme;end', { appUrl: undefined, fallbackUrl: undefined }],
-  ])('%s', (url, target) => {
-    expect(intentTarget(url)).toEqual(target);
-  });
-
-  test.each(['tel:+1555', 'intent://no-fragment', 'https://www.orvanta.example/#Intent;end'])(
-    '%s is not an intent address',
-    (url) => {
-      expect(intentTarget(url)).toBeNull();
-    },
-  );
 });

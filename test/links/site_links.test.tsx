@@ -6,14 +6,21 @@ import { Linking } from 'react-native';
 import { MyApp } from '../../src/main';
 import { SEED_COLOR, START_URL } from '../../src/config/site_config';
 import { appColors } from '../../src/theme/app_colors';
-import { openedTabs, pageNavigations, sendLink, settle, whereItWent } from '../support/screen/where_it_went';
+import {
+  appsAndTabsOpen,
+  openedTabs,
+  pageNavigations,
+  sendLink,
+  settle,
+  whereItWent,
+} from '../support/screen/where_it_went';
 import { webView, webViewHost } from '../support/screen/web_view_host';
 
 // A site that signs in on its own identity host, serves pages from regional subdomains and may
-// ask for the location.
+// ask for the location. It lists Google's sign-in host too, hoping to keep it in the app.
 jest.mock('../../src/config/site_config', () => ({
   ...jest.requireActual('../../src/config/site_config'),
-  APP_HOSTS: ['id.orvanta-login.example', '*.orvanta-shop.example'],
+  APP_HOSTS: ['id.orvanta-login.example', '*.orvanta-shop.example', 'accounts.google.com'],
   LOCATION_ENABLED: true,
 }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -24,10 +31,7 @@ const colors = appColors(SEED_COLOR);
 
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  jest
-    .mocked(WebBrowser.openBrowserAsync)
-    .mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
+  openURL = appsAndTabsOpen();
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null });
   await render(<MyApp />);
   await webView.pageStarted(START_URL);
@@ -76,7 +80,9 @@ describe('a navigation in the page', () => {
   });
 
   test("a frame inside the page loads another site's page in place", async () => {
-    expect(await webView.navigationRequest('https://maps.partner.example/embed', 8, false)).toBe('proceed');
+    expect(await webView.navigationRequest('https://maps.partner.example/embed', { isTopFrame: false })).toBe(
+      'proceed',
+    );
     await settle();
     expect(openedTabs()).toEqual([]);
   });
@@ -108,6 +114,16 @@ describe('a new window', () => {
     ["the site's own page loads in the web view", `${SITE}/terms`, [`${SITE}/terms`], []],
   ])('%s', async (_, url, inWebView, inTab) => {
     expect(await whereItWent(() => webView.openWindow(url))).toEqual({ inWebView, inTab, toPhone: [] });
+  });
+});
+
+test("Google's sign-in opens in a browser tab though it is listed, as a page and as a window", async () => {
+  const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=1';
+  expect(await webView.navigationRequest(signIn, { hasGesture: false })).toBe('prevent');
+  expect(await whereItWent(() => webView.openWindow(signIn))).toEqual({
+    inWebView: [],
+    inTab: [signIn, signIn],
+    toPhone: [],
   });
 });
 

@@ -111,8 +111,8 @@ describe('a chosen picture', () => {
   test('a second request while the first waits delivers both, each its own picture', async () => {
     const picks: ((value: ReturnType<typeof pickerCopy>) => void)[] = [];
     launchImageLibrary.mockImplementation(() => new Promise((resolve) => picks.push(resolve)));
-    await webView.navigationRequest(`${SITE}/fileupload`, 1);
-    await webView.navigationRequest(`${SITE}/fileupload`, 2);
+    await webView.navigationRequest(`${SITE}/fileupload`);
+    await webView.navigationRequest(`${SITE}/fileupload`);
     await settle();
     expect(picks).toHaveLength(2);
 

@@ -23,25 +23,43 @@ export function removeScratchProjects() {
   projects.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 }
 
-/** Runs `expo prebuild` in a scratch copy of the app, app.json changed by `edit`; returns the
- *  scratch project's folder. */
-export function prebuild(edit?: (expo: Record<string, any>) => void): string {
+type Edit = (expo: Record<string, any>) => void;
+
+/** A scratch copy of the app, app.json changed by `edit`, with `files` (path in the project:
+ *  file to copy) added; returns its folder. */
+export function scratchProject(edit?: Edit, files: Record<string, string> = {}): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
   projects.push(dir);
   for (const entry of ['app.json', 'package.json', 'assets', 'plugins', 'src']) {
     if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
+  for (const [path, source] of Object.entries(files)) cpSync(source, join(dir, path));
   if (edit) {
     const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
     edit(app.expo);
     writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  return dir;
+}
+
+/** Runs an Expo CLI command in a scratch project; returns what it printed. `timeout` ends a
+ *  command that should have stopped and did not (Metro's server), as a failure. */
+export function expoCommand(dir: string, args: string[], timeout?: number): string {
+  return execFileSync('npx', ['expo', ...args], {
     cwd: dir,
     env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
     stdio: 'pipe',
+    encoding: 'utf8',
+    timeout,
   });
+}
+
+/** Runs `expo prebuild` in a scratch copy of the app (see `scratchProject`); returns the
+ *  scratch project's folder. */
+export function prebuild(edit?: Edit, files?: Record<string, string>): string {
+  const dir = scratchProject(edit, files);
+  expoCommand(dir, ['prebuild', '--platform', 'android', '--no-install']);
   return dir;
 }
 

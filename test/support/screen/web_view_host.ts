@@ -31,6 +31,19 @@ function syntheticEvent<T extends object>(event: T) {
   };
 }
 
+/** Android's flags on a navigation request: whether it is for the page itself (not a frame in
+ *  it), and whether a gesture led to it. */
+type NavigationFlags = { isTopFrame?: boolean; hasGesture?: boolean };
+
+// Each request waits on a lock of its own, as the library's native side hands them out.
+let lastLock = 0;
+
+/** React Native's bridge, where the library registers the module Android calls while it waits. */
+const bridge = () =>
+  jest.requireActual<{
+    default: { getCallableModule(name: string): { onShouldStartLoadWithRequest(event: object): void } };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+
 /** The events the Android web view sends, fired on the host element. */
 export const webView = {
   /** A new document started: Android reports it from doUpdateVisitedHistory while loading. */
@@ -56,15 +69,25 @@ export const webView = {
       'renderProcessGone',
       syntheticEvent({ ...nativeEvent({ url: url! }).nativeEvent, didCrash }),
     ),
-  /** Asks whether to follow a navigation; returns what the app answered the native side.
-   *  Android leaves `isTopFrame` out; a sub-frame's request would carry false. */
-  navigationRequest: async (url: string, lockIdentifier = 7, isTopFrame?: boolean) => {
+  /**
+   * Asks whether to follow a navigation; returns what the app answered the native side. As on a
+   * phone, the request comes through the library's messaging module while Android waits for the
+   * answer. The app's patch of the library puts Android's frame and gesture flags on it: by
+   * default a tap in the page itself. `unpatched` sends the library's own request, without them.
+   */
+  navigationRequest: async (url: string, request: NavigationFlags | 'unpatched' = {}) => {
+    const flags =
+      request === 'unpatched'
+        ? {}
+        : { isTopFrame: request.isTopFrame ?? true, hasGesture: request.hasGesture ?? true };
+    const lockIdentifier = (lastLock += 1);
     const { nativeEvent: page } = nativeEvent({ url });
-    const frame = isTopFrame === undefined ? {} : { isTopFrame };
-    await fireEvent(
-      webViewHost(),
-      'shouldStartLoadWithRequest',
-      syntheticEvent({ ...page, ...frame, lockIdentifier }),
+    const messaging = bridge().getCallableModule('RNCWebViewMessagingModule');
+    await act(async () =>
+      messaging.onShouldStartLoadWithRequest({
+        nativeEvent: { ...page, ...flags, lockIdentifier },
+        messagingModuleName: webViewIdentity(),
+      }),
     );
     const calls = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls;
     const answer = calls.find(([, lock]) => lock === lockIdentifier);
@@ -72,8 +95,14 @@ export const webView = {
     return answer[0] ? 'proceed' : 'prevent';
   },
 
-  /** A page opened a window (target=_blank, window.open) that navigates to this address. */
-  openWindow: (targetUrl: string) => fireEvent(webViewHost(), 'openWindow', syntheticEvent({ targetUrl })),
+  /** A page opened a window (target=_blank, window.open) that navigates to this address; the
+   *  patch says whether a gesture opened it (by default a tap), `unpatched` leaves that out. */
+  openWindow: (targetUrl: string, hasGesture: boolean | 'unpatched' = true) =>
+    fireEvent(
+      webViewHost(),
+      'openWindow',
+      syntheticEvent(hasGesture === 'unpatched' ? { targetUrl } : { targetUrl, hasGesture }),
+    ),
 };
 
 /** Scripts the app ran in the page, in order. */

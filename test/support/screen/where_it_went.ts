@@ -15,7 +15,7 @@ export function openedTabs(): string[] {
 /** Where the app sent the web view by script, each script run against a page of its own. */
 export function pageNavigations(): string[] {
   return injectedScripts()
-    .filter((script) => script.includes('location'))
+    .filter((script) => script.includes('window.location.href ='))
     .map((script) => {
       const window = { location: { href: '' } };
       new Function('window', script)(window);
@@ -35,6 +35,15 @@ export async function sendLink(url: string) {
     .map(([, listener]) => listener as (event: { url: string }) => void);
   if (listeners.length === 0) throw new Error('the app does not listen for links');
   await act(async () => listeners.forEach((listener) => listener({ url })));
+}
+
+/** Other apps and the browser tab open whatever they are given; returns the spy on the phone's
+ *  side (Linking.openURL), for a test to make it fail. */
+export function appsAndTabsOpen(): jest.SpyInstance {
+  jest
+    .mocked(WebBrowser.openBrowserAsync)
+    .mockResolvedValue({ type: 'opened' } as WebBrowser.WebBrowserResult);
+  return jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 }
 
 /** Lets started work (a tab opening, its fallback) run to its end. */
