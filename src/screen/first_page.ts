@@ -28,7 +28,8 @@ export function newInitialLink(link: string | null): string | null {
   return link;
 }
 
-/** The page a mounting screen opens: a link that is new, else where the user was, else the start page. */
+/** The page a mounting screen opens: a link that is new, else where the user was, else the start
+ *  page. (A tapped notification that started the app comes before them all.) */
 export function firstPage(link: string | null, remembered: string | null, startUrl: string): string {
   return link ?? remembered ?? startUrl;
 }
