@@ -10,6 +10,7 @@ import {
   removeScratchProjects,
   requestedPermissions,
 } from '../support/build/prebuild';
+import { classFunctions, generatedKotlin, parseKotlin } from '../support/build/kotlin';
 
 // The Android project when the site owner lists more hosts for the app and switches location on.
 
@@ -18,16 +19,17 @@ const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permissi
 afterAll(removeScratchProjects);
 
 describe('with app hosts and App Links hosts listed, and location on', () => {
+  let project: string;
   let configured: string;
   let mainActivity: string;
   beforeAll(() => {
-    const dir = prebuild((expo) => {
+    project = prebuild((expo) => {
       expo.extra.appHosts = ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'];
       expo.extra.appLinkHosts = ['Help.Orvanta.example', 'de.orvanta-shop.example'];
       expo.extra.location = true;
     });
-    configured = androidFile(dir, MANIFEST);
-    mainActivity = androidFile(dir, MAIN_ACTIVITY);
+    configured = androidFile(project, MANIFEST);
+    mainActivity = androidFile(project, MAIN_ACTIVITY);
   }, 120_000);
 
   test('the location request carries approximate location with precise, inside the activity', () => {
@@ -37,6 +39,13 @@ describe('with app hosts and App Links hosts listed, and location on', () => {
     expect(override).toMatch(/super\.requestPermissions\(asked, requestCode, listener\)/);
     // Still inside `class MainActivity`: the class's closing brace comes after it.
     expect(override.trimEnd()).toMatch(/\n  }\n}$/);
+  });
+
+  test('the Kotlin parses, and MainActivity has the cookie flush and the location request once each', async () => {
+    expect((await generatedKotlin(project)).errors).toEqual({});
+    const names = classFunctions(await parseKotlin(mainActivity), 'MainActivity').map(({ name }) => name);
+    expect(names.filter((name) => name === 'onPause')).toHaveLength(1);
+    expect(names.filter((name) => name === 'requestPermissions')).toHaveLength(1);
   });
 
   test('the start host and each App Links host get a verified filter; app hosts alone get none', () => {
