@@ -1,7 +1,8 @@
 // The permissions the site's features need, and no more.
-const { AndroidConfig, withAndroidManifest, withMainActivity } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { siteOptions } = require('../src/config/site_options');
+const { withMainActivityMember } = require('./main_activity');
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
@@ -9,9 +10,7 @@ const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permissi
 // The web view asks Android for precise location alone (react-native-webview's
 // RNCWebChromeClient), and Android 12 and later ignore such a request without a prompt: the
 // screen adds approximate location to it, so the system's prompt shows.
-const LOCATION_REQUEST = `
-  // @orvanta location-request
-  override fun requestPermissions(
+const LOCATION_REQUEST = `  override fun requestPermissions(
       permissions: Array<String>,
       requestCode: Int,
       listener: com.facebook.react.modules.core.PermissionListener?
@@ -22,14 +21,6 @@ const LOCATION_REQUEST = `
     super.requestPermissions(asked, requestCode, listener)
   }
 `;
-
-/** MainActivity's source with the location request widened, once. */
-function withLocationRequest(source) {
-  if (source.includes('@orvanta location-request')) return source;
-  const end = source.lastIndexOf('}');
-  if (end < 0) throw new Error('MainActivity: no class body to add the location request to');
-  return `${source.slice(0, end)}${LOCATION_REQUEST}${source.slice(end)}`;
-}
 
 module.exports = function withSitePermissions(config) {
   const { location } = siteOptions(config);
@@ -43,13 +34,7 @@ module.exports = function withSitePermissions(config) {
   if (location) {
     config.android.permissions = [...new Set([...(config.android.permissions ?? []), ...LOCATION])];
   }
-  if (location) {
-    config = withMainActivity(config, (mod) => {
-      if (mod.modResults.language !== 'kt') throw new Error('MainActivity: expected Kotlin');
-      mod.modResults.contents = withLocationRequest(mod.modResults.contents);
-      return mod;
-    });
-  }
+  if (location) config = withMainActivityMember(config, 'location-request', LOCATION_REQUEST);
   return withAndroidManifest(config, (mod) => {
     const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     const others = (manifest.manifest['uses-permission'] ?? []).filter(

@@ -23,6 +23,6 @@ export function renewalUrl(
   return [goneAt, lastFinished].find(isWebPage) ?? startUrl;
 }
 
-function isWebPage(url: string | null | undefined): url is string {
+export function isWebPage(url: string | null | undefined): url is string {
   return typeof url === 'string' && /^https?:\/\/./i.test(url);
 }

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { WebViewController } from '../platform/web_view';
 import { failureKindAfter, failureNotice, loadFailureKind, RENDERER_GONE_DESCRIPTION } from './load_failure';
 import { renewalUrl } from './renewal_rules';
-import { usePageFailure } from './use_page_failure';
+import { usePageFailure, type PageFailureKind } from './use_page_failure';
 import { useRecoveryTriggers } from './use_recovery_triggers';
 import { useWebViewRenewal, type WebViewIdentity } from './use_web_view_renewal';
 
@@ -15,6 +15,8 @@ export interface PageRecovery {
   notice: string | null;
   /** New for every failure, so that each gets a notice of its own. */
   noticeKey: number;
+  /** What failed, shown in the page area from the failure until the next page starts. */
+  shownFailure: PageFailureKind | null;
   retry(): void;
   /** A new page started loading: whatever failed before is over. */
   onPageStarted(): void;
@@ -41,7 +43,7 @@ interface Screen {
  * view when the old one's renderer is gone (when the app is in front, and not in a loop).
  */
 export function usePageRecovery({ startUrl, controller, setIsLoading, forgetWebView }: Screen): PageRecovery {
-  const { failure, current, noticeKey, setFailure } = usePageFailure();
+  const { failure, current, noticeKey, shownKind, setFailure, pageStarted } = usePageFailure();
   const {
     webView,
     mayRenewNow,
@@ -95,8 +97,6 @@ export function usePageRecovery({ startUrl, controller, setIsLoading, forgetWebV
     else reload();
   }, [current, reload, renew]);
 
-  const onPageStarted = useCallback(() => setFailure(null), [setFailure]);
-
   const onPageFinished = useCallback((url: string) => {
     lastFinishedUrl.current = url;
   }, []);
@@ -138,8 +138,9 @@ export function usePageRecovery({ startUrl, controller, setIsLoading, forgetWebV
     webView,
     notice: failure ? failureNotice(failure.description) : null,
     noticeKey,
+    shownFailure: shownKind,
     retry,
-    onPageStarted,
+    onPageStarted: pageStarted,
     onPageFinished,
     onLoadFailure,
     onRenderProcessGone,

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /**
@@ -10,7 +11,7 @@ export function FailureNotice({ notice, onRetry }: { notice: string | null; onRe
       visible={notice !== null}
       duration={Number.POSITIVE_INFINITY}
       onDismiss={ignore}
-      action={{ label: 'Retry', onPress: onRetry }}
+      action={{ label: 'Retry', onPress: onRetry, contentStyle: styles.retry }}
     >
       {notice ?? ''}
     </Snackbar>
@@ -18,3 +19,8 @@ export function FailureNotice({ notice, onRetry }: { notice: string | null; onRe
 }
 
 const ignore = () => {};
+
+const styles = StyleSheet.create({
+  // Paper's text button is 38 dp tall; Android's accessibility checks ask for 48 dp to touch.
+  retry: { minHeight: 48 },
+});

@@ -7,8 +7,10 @@ import { openPageScript } from '../page_scripts/open_page_script';
 import { PAGE_FLAG_SCRIPT } from '../page_scripts/page_flag';
 import type { WebViewEvents } from '../platform/web_view';
 import { usePush } from '../push/use_push';
+import type { PageFailureKind } from '../recovery/use_page_failure';
 import { usePageRecovery } from '../recovery/use_page_recovery';
 import { useUploadBridge } from '../upload/use_upload_bridge';
+import { rememberPage } from './first_page';
 import { useBackButton } from './use_back_button';
 import { useWebViewScreenState } from './use_web_view_screen_state';
 
@@ -21,6 +23,9 @@ export interface WebViewScreenView {
   notice: string | null;
   /** New for every failure, so that each gets a notice of its own. */
   noticeKey: number;
+  /** What the page area shows in place of the page: the kind of failure, until the next page
+   *  starts; null while the page shows. */
+  failure: PageFailureKind | null;
   retry(): void;
   /** What the web view reports to. */
   events: WebViewEvents;
@@ -67,7 +72,8 @@ export function useWebViewScreen(): WebViewScreenView {
   const { onPageStarted: pageStarted, onPageFinished: pageFinished, onLoadFailure: loadFailed } = recovery;
 
   const onPageStarted = useCallback(
-    (_url: string, isPageLoad: boolean) => {
+    (url: string, isPageLoad: boolean) => {
+      rememberPage(url);
       if (isPageLoad) {
         setIsLoading(true);
         pageStarted();
@@ -83,6 +89,7 @@ export function useWebViewScreen(): WebViewScreenView {
   const { onPageFinished: pushPageFinished } = push;
   const onPageFinished = useCallback(
     (url: string) => {
+      rememberPage(url);
       pageFinished(url);
       pushPageFinished(url);
       storeCanGoBack()
@@ -108,6 +115,7 @@ export function useWebViewScreen(): WebViewScreenView {
       firstPage === null ? null : { key: recovery.webView.key, url: recovery.webView.url ?? firstPage },
     notice: recovery.notice,
     noticeKey: recovery.noticeKey,
+    failure: recovery.shownFailure,
     retry: recovery.retry,
     events: {
       onCreated: storeController,

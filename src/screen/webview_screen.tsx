@@ -4,10 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppWebView } from '../platform/web_view';
 import { FailureNotice } from './failure_notice';
+import { FailureScreen } from './failure_screen';
 import { LoadingIndicator } from './loading_indicator';
 import { useWebViewScreen } from './use_web_view_screen';
 
-/** The app's one screen: the site in the web view, a spinner while a page loads. */
+/** The app's one screen: the site in the web view, a spinner while a page loads, the app's own
+ *  screen and a notice with Retry while a page is failed. */
 export function WebViewScreen() {
   const screen = useWebViewScreen();
   const { colors } = useTheme();
@@ -18,14 +20,21 @@ export function WebViewScreen() {
           up what the keyboard covers of it, so the focused field and a fixed footer show. */}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <View style={styles.fill}>
-          {screen.webView && (
-            <AppWebView
-              key={screen.webView.key}
-              style={styles.fill}
-              startUrl={screen.webView.url}
-              {...screen.events}
-            />
-          )}
+          {/* TalkBack leaves the web view's error page alone while the app's own screen covers it. */}
+          <View
+            style={styles.fill}
+            importantForAccessibility={screen.failure ? 'no-hide-descendants' : 'auto'}
+          >
+            {screen.webView && (
+              <AppWebView
+                key={screen.webView.key}
+                style={styles.fill}
+                startUrl={screen.webView.url}
+                {...screen.events}
+              />
+            )}
+          </View>
+          <FailureScreen failure={screen.failure} />
           {screen.isLoading && <LoadingIndicator />}
         </View>
       </KeyboardAvoidingView>

@@ -2,10 +2,10 @@ import { jsString } from '../page_scripts/js_string';
 import type { UploadPayload } from './upload_payload';
 
 // A picture reaches the page in several scripts rather than one, so that neither the app nor the
-// page ever holds the whole of it as text: an opening script finds the input, one script per
-// piece decodes its Base64 at once and keeps the bytes as a Blob, and a closing script joins the
-// pieces into the File and hands it to the input. They meet in a holder on `window` under a key
-// made for the run: not enumerable, and gone after the closing script.
+// page ever holds the whole of it as text: an opening script makes a holder, one script per piece
+// decodes its Base64 at once and keeps the bytes as a Blob, and a closing script joins the pieces
+// into the File and hands it to the page's first file input. They meet in the holder on `window`
+// under a key made for the run: not enumerable, and gone after the closing script.
 
 /** Base64 characters per piece: a multiple of 4, so every piece decodes on its own. */
 export const BASE64_PIECE_LENGTH = 1 << 20;
@@ -35,18 +35,17 @@ export function holderKey(random: () => number = Math.random): string {
 }
 
 /**
- * Finds the page's first file input and makes a holder for a picture in `pieceCount` pieces. A
- * page without a file input gets nothing.
+ * Makes a holder for a picture in `pieceCount` pieces. It does not look for the input: a site
+ * that renders its form again while the pieces arrive would leave that one out of the page.
  */
 export function openingScript(key: string, pieceCount: number): string {
   return `(function () {
   var key = ${jsString(key)};
-  var input = document.querySelector("input[type=file]");
-  if (!input || Object.prototype.hasOwnProperty.call(window, key)) return;
+  if (Object.prototype.hasOwnProperty.call(window, key)) return;
   Object.defineProperty(window, key, {
     configurable: true,
     enumerable: false,
-    value: { input: input, pieces: new Array(${pieceCount}) },
+    value: { pieces: new Array(${pieceCount}) },
   });
 })();`;
 }
@@ -90,8 +89,9 @@ export function pieceScript(key: string, index: number, { length }: PieceRange, 
 }
 
 /**
- * Removes the holder and, only if every piece arrived, puts the picture into the input and fires
- * `change` on it, as a user's own choice would.
+ * Removes the holder and, only if every piece arrived, puts the picture into the first file input
+ * the page has now and fires `change` on it, as a user's own choice would. A page without a file
+ * input gets nothing.
  */
 export function closingScript(key: string, { mimeType, fileName }: UploadPayload): string {
   return `(function () {
@@ -100,11 +100,13 @@ export function closingScript(key: string, { mimeType, fileName }: UploadPayload
   if (!holder) return;
   delete window[key];
   for (var i = 0; i < holder.pieces.length; i++) if (!holder.pieces[i]) return;
+  var input = document.querySelector("input[type=file]");
+  if (!input) return;
   var type = ${jsString(mimeType)};
   var file = new File([new Blob(holder.pieces, { type: type })], ${jsString(fileName)}, { type: type });
   var transfer = new DataTransfer();
   transfer.items.add(file);
-  holder.input.files = transfer.files;
-  holder.input.dispatchEvent(new Event("change", { bubbles: true }));
+  input.files = transfer.files;
+  input.dispatchEvent(new Event("change", { bubbles: true }));
 })();`;
 }

@@ -16,6 +16,7 @@ import {
   ROOT,
   stringResource,
 } from '../support/build/prebuild';
+import { classFunctions, generatedKotlin, parseKotlin, statements } from '../support/build/kotlin';
 import { siteOptions } from '../../src/config/site_options';
 import { type ExpoSettings, withOptions } from '../support/build/scratch_app';
 
@@ -146,5 +147,33 @@ describe('links to the site open the app', () => {
     expect(read(mainActivity(expo))).not.toMatch(LOCATION_REQUEST);
     const names = requestedPermissions(manifest).map((p) => p['android:name']);
     expect(names.filter((name) => name!.includes('LOCATION'))).toEqual([]);
+  });
+});
+
+describe('the Kotlin', () => {
+  test('every file Expo generates, with what the app adds, parses', async () => {
+    const { files, errors } = await generatedKotlin(project);
+    const application = mainActivity(expo).replace('MainActivity', 'MainApplication');
+    expect(files).toEqual(expect.arrayContaining([mainActivity(expo), application]));
+    expect(errors).toEqual({});
+  });
+
+  test("the session's cookies are written to disk whenever the app leaves the foreground", async () => {
+    const members = classFunctions(await parseKotlin(read(mainActivity(expo))), 'MainActivity');
+    const onPause = members.filter(({ name }) => name === 'onPause');
+    expect(onPause).toHaveLength(1);
+    const [first, guarded, ...rest] = statements(onPause[0]!.node);
+    // Android requires the superclass's pause first, and React Native's runs in it.
+    expect(first!.text).toBe('super.onPause()');
+    // A phone without a working web view must not crash on its way to the background.
+    expect(guarded!.type).toBe('try_expression');
+    expect(statements(guarded!).map((statement) => statement.text)).toEqual([
+      'android.webkit.CookieManager.getInstance().flush()',
+    ]);
+    const caught = guarded!
+      .descendantsOfType('catch_block')
+      .map((block) => block!.descendantsOfType('user_type')[0]!.text);
+    expect(caught).toEqual(['Exception']);
+    expect(rest).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   removeScratchProjects,
   requestedPermissions,
 } from '../support/build/prebuild';
+import { classFunctions, generatedKotlin, parseKotlin } from '../support/build/kotlin';
 import { withOptions } from '../support/build/scratch_app';
 import { siteOptions } from '../../src/config/site_options';
 
@@ -20,6 +21,7 @@ const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permissi
 afterAll(removeScratchProjects);
 
 describe('with app hosts and App Links hosts listed, and location on', () => {
+  let project: string;
   let configured: string;
   let activity: string;
   let startHost: string;
@@ -31,6 +33,7 @@ describe('with app hosts and App Links hosts listed, and location on', () => {
         location: true,
       }),
     );
+    project = dir;
     configured = androidFile(dir, MANIFEST);
     activity = androidFile(dir, mainActivity(expo));
     startHost = siteOptions(expo).startHost;
@@ -43,6 +46,13 @@ describe('with app hosts and App Links hosts listed, and location on', () => {
     expect(override).toMatch(/super\.requestPermissions\(asked, requestCode, listener\)/);
     // Still inside `class MainActivity`: the class's closing brace comes after it.
     expect(override.trimEnd()).toMatch(/\n  }\n}$/);
+  });
+
+  test('the Kotlin parses, and MainActivity has the cookie flush and the location request once each', async () => {
+    expect((await generatedKotlin(project)).errors).toEqual({});
+    const names = classFunctions(await parseKotlin(activity), 'MainActivity').map(({ name }) => name);
+    expect(names.filter((name) => name === 'onPause')).toHaveLength(1);
+    expect(names.filter((name) => name === 'requestPermissions')).toHaveLength(1);
   });
 
   test('the start host and each App Links host get a verified filter; app hosts alone get none', () => {

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MyApp } from '../../src/main';
@@ -72,6 +72,18 @@ describe('a tap that starts the app', () => {
     // The site's page is the first page, not a page the start page is sent on to.
     expect(webViewHost().props.source).toEqual({ uri: inWebView[0] ?? START_URL });
     expect(went).toEqual({ inWebView: [], inTab, toPhone: [] });
+  });
+
+  test('wins over the page the user was on, on a screen mounted again', async () => {
+    await render(<MyApp />);
+    await webView.pageStarted(`${SITE}/about`);
+    await webView.pageFinished(`${SITE}/about`);
+    // "Don't keep activities": the user left the app, then tapped a notification.
+    await screen.unmount();
+    fakePush.takeLaunchTap.mockReturnValueOnce(`${SITE}/orders/11`);
+    await render(<MyApp />);
+    await settle();
+    expect(webViewHost().props.source).toEqual({ uri: `${SITE}/orders/11` });
   });
 
   test('a tap that comes before Android has said how the app started is the first page', async () => {

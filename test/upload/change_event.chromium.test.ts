@@ -67,13 +67,24 @@ describe('a page without a file input', () => {
       keys: Object.keys(window),
       names: Object.getOwnPropertyNames(window),
     })`;
-    const before = await page.evaluate(snapshot);
+    type Snapshot = { html: string; keys: string[]; names: string[] };
+    const before = await page.evaluate<Snapshot>(snapshot);
 
     // Two pieces: the page is looked at while the delivery is under way, too.
-    const { results } = await deliverInPage(page, 'IMG_0004.png', randomBytes(PIECE_BYTES + 1), {
-      beforeRead: async () => expect(await page.evaluate(snapshot)).toEqual(before),
+    const during: Snapshot[] = [];
+    const { results, error } = await deliverInPage(page, 'IMG_0004.png', randomBytes(PIECE_BYTES + 1), {
+      beforeRead: async () => {
+        during.push(await page.evaluate<Snapshot>(snapshot));
+      },
     });
-    expect(results).toEqual([undefined, undefined, undefined, undefined]);
+    expect(error).toBeUndefined();
+    expect(results).toStrictEqual([undefined, undefined, undefined, undefined]);
+    // Meanwhile only the run's holder, which no page script lists: an input may yet appear.
+    expect(during).toHaveLength(2);
+    for (const { html, keys, names } of during) {
+      expect({ html, keys }).toEqual({ html: before.html, keys: before.keys });
+      expect(names.filter((name) => !before.names.includes(name))).toHaveLength(1);
+    }
 
     // Anything the script had scheduled would have run by the next frame.
     await page.evaluate(

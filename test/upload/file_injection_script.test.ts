@@ -40,7 +40,7 @@ describe('pieceRanges', () => {
 
 /** A page with a holder for one piece. */
 function pageWithHolder() {
-  const holder = { input: {}, pieces: new Array<Blob | undefined>(1) };
+  const holder = { pieces: new Array<Blob | undefined>(1) };
   const window = { __key: holder };
   const run = (script: string) => new Function('window', script)(window);
   return { holder, run };
@@ -90,9 +90,11 @@ describe('closingScript', () => {
         made = { name, type: options.type };
       }
     }
-    const window = { key: { input: { dispatchEvent: () => true }, pieces: [] } };
-    new Function('window', 'DataTransfer', 'File', closingScript('key', { mimeType, fileName }))(
+    const window = { key: { pieces: [] } };
+    const document = { querySelector: () => ({ dispatchEvent: () => true }) };
+    new Function('window', 'document', 'DataTransfer', 'File', closingScript('key', { mimeType, fileName }))(
       window,
+      document,
       class {
         items = { add: () => {} };
       },

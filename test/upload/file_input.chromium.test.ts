@@ -1,9 +1,10 @@
 // The script the app runs after the user picked a picture, run in real Chromium pages the way the
 // web view's evaluateJavascript runs it: as a script in the main frame.
 // Here: which input gets the picture, and the File it gets.
+import { PIECE_BYTES } from '../../src/upload/file_injection_script';
 import { callInPage, deliverInPage } from '../support/chromium/delivery';
 import { pngPicture, randomBytes, sha256 } from '../support/chromium/pictures';
-import { eachTestInANewPage, open, page, server } from '../support/chromium/upload_pages';
+import { eachTestInANewPage, type FileInfo, open, page, server } from '../support/chromium/upload_pages';
 
 eachTestInANewPage();
 
@@ -25,6 +26,28 @@ describe('which input receives the picture', () => {
       0,
       'kept',
     ]);
+  });
+
+  describe.each([
+    ['renders its form anew', { 1: 'renderForm()' }],
+    ['shows no form for a while, then a new one', { 0: 'showLoading()', 2: 'renderForm()' }],
+  ])('a page that %s while the picture is on its way', (_, changes: Record<number, string>) => {
+    test('gives it to the input it shows when the last piece is in, whole', async () => {
+      await open('/rerendered');
+      const picture = randomBytes(2 * PIECE_BYTES + 100); // three pieces
+      await deliverInPage(page, 'IMG_0002.png', picture, {
+        beforeRead: async (piece) => {
+          if (changes[piece]) await page.evaluate(changes[piece]);
+        },
+      });
+      expect(await page.evaluate('changes')).toEqual([
+        { id: 'picture-2', inPage: true, files: ['IMG_0002.png'] },
+      ]);
+      expect(await callInPage<FileInfo>(page, 'fileOf', '#picture-2')).toMatchObject({
+        size: picture.length,
+        sha256: sha256(picture),
+      });
+    });
   });
 
   test('a form posting it sends the picture with its name and type, as a picked file would be', async () => {

@@ -101,7 +101,7 @@ describe('pictures from earlier runs', () => {
     await webView.navigationRequest(`${SITE}/fileupload`);
     await settle();
 
-    // The activity is recreated while the picker is open: a new screen loads the start page.
+    // The activity is recreated while the picker is open: a new screen loads the page again.
     await screen.unmount();
     await startApp();
     pick(pickerCopy('late', 'late.jpg'));

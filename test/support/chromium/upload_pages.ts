@@ -45,6 +45,25 @@ document.addEventListener("change", function (event) {
   changes.push({ target: event.target.id, phase: event.eventPhase, name: file.name, size: file.size });
 });
 </script>`),
+  // A single-page site that renders its form anew, or shows none for a while, as its state changes.
+  '/rerendered': html(`${PAGE_PROBES}
+<main id="root"></main>
+<script>
+var changes = [];
+var renders = 0;
+function renderForm() {
+  renders++;
+  root.innerHTML = '<form><input type="file" id="picture-' + renders + '"></form>';
+}
+function showLoading() {
+  root.innerHTML = "<p>Loading…</p>";
+}
+document.addEventListener("change", function (event) {
+  var input = event.target;
+  changes.push({ id: input.id, inPage: input.isConnected, files: Array.from(input.files, function (f) { return f.name; }) });
+});
+renderForm();
+</script>`),
   '/react': html(`<div id="root"></div><script src="/react_upload_form.js"></script>`),
   // Nothing to upload into: text fields only.
   '/no-input': html(`<script>

@@ -59,3 +59,8 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
 afterEach(() => {
   jest.requireActual('./fake_app_state').fakeAppState.currentState = 'active';
 });
+
+// Each test starts the app as a new process would: no earlier screen's page remembered.
+afterEach(() => {
+  jest.requireActual('../../../src/screen/first_page').forgetPlaces();
+});
