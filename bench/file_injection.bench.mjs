@@ -13,23 +13,29 @@
 // Android's web view is the app's own: the same for every design.)
 //
 //   npm run bench                      (BENCH_SIZES_MB=1,5 BENCH_REPEATS=3 to change the runs)
+//
+// Says first how long it takes and shows its progress on stderr; prints the tables on stdout and
+// writes every run's figures to bench/results.json.
 import { Buffer } from 'node:buffer';
 import { randomFillSync } from 'node:crypto';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
-import { importTypeScript } from '../scripts/import_typescript.mjs';
-import { median, PAGE, rendererPeak, timeInNode, timeInPage } from './page_timing.mjs';
+import { requireTypeScript } from '../scripts/require_typescript.js';
+import { PAGE, rendererPeak, timeInNode, timeInPage } from './page_timing.mjs';
+import { benchProgress } from './progress.mjs';
+import { report } from './report.mjs';
 
 const SIZES_MB = (process.env.BENCH_SIZES_MB ?? '1,5,20,50').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const MEMORY_REPEATS = Math.min(REPEATS, 3);
 const PICKED = '/data/user/0/com.orvanta.app/cache/ImagePicker/5C1D2E7A-0B94/IMG_20240611_093012.jpg';
+const RESULTS = fileURLToPath(new URL('results.json', import.meta.url));
 
 // The app's modules and the tests' Chromium launcher are TypeScript with extension-less imports:
 // bundle them for Node in memory.
 function importAppModules() {
-  return importTypeScript({
+  return requireTypeScript({
     stdin: {
       contents: `export * from './src/upload/file_injection_script';
                  export { uploadPayload } from './src/upload/upload_payload';
@@ -69,7 +75,7 @@ const {
   uploadPayload,
   oneScriptInjection,
   launchChromium,
-} = await importAppModules();
+} = importAppModules();
 
 /** The app's scripts for these bytes, one at a time, as the app makes them after each read. */
 function* appScripts(bytes, payload) {
@@ -83,6 +89,13 @@ function* appScripts(bytes, payload) {
   yield closingScript(key, payload);
 }
 
+// Each size is delivered three ways per timing run, and two ways per memory run.
+const progress = benchProgress(SIZES_MB, 3 * REPEATS + 2 * MEMORY_REPEATS);
+process.stderr.write(
+  `npm run bench: ${SIZES_MB.join(', ')} MB, ${REPEATS} timing and ${MEMORY_REPEATS} memory runs each: ` +
+    `${progress.estimate()} (BENCH_SIZES_MB=1,5 BENCH_REPEATS=3 for a shorter run).\n`,
+);
+
 const server = createServer((_request, response) =>
   response.writeHead(200, { 'content-type': 'text/html' }).end(PAGE),
 );
@@ -91,8 +104,9 @@ const url = `http://127.0.0.1:${server.address().port}/`;
 const browser = await launchChromium();
 const cdp = await browser.newBrowserCDPSession();
 
-const chromiumVersion = browser.version();
+const chromium = browser.version();
 const rows = [];
+progress.begin();
 try {
   for (const mb of SIZES_MB) {
     const bytes = randomFillSync(Buffer.alloc(mb * 1024 * 1024));
@@ -100,98 +114,44 @@ try {
     const payload = uploadPayload(PICKED);
     const oneScript = oneScriptInjection({ base64, ...payload });
     const plainScript = straightforwardScript({ base64, ...payload });
-    const times = { build: [], node: [], app: [], one: [], plain: [] };
+    const ms = { build: [], nodeDecode: [], pieces: [], piecesFirstToLast: [], oneScript: [], plain: [] };
+    const peakMb = { pieces: [], oneScript: [] };
     for (let run = 0; run < REPEATS; run++) {
-      times.build.push(timeInNode(() => [...appScripts(bytes, payload)]).ms);
+      ms.build.push(timeInNode(() => [...appScripts(bytes, payload)]).ms);
       const decoded = timeInNode(() => Buffer.from(base64, 'base64'));
       if (!decoded.result.equals(bytes)) throw new Error('Node decoded other bytes');
-      times.node.push(decoded.ms);
+      ms.nodeDecode.push(decoded.ms);
     }
     // A fresh page per size; the designs take turns so that drift hits them alike.
     const page = await browser.newPage();
     await page.goto(url);
     for (let run = 0; run < REPEATS; run++) {
-      await page.reload();
-      times.app.push(await timeInPage(page, appScripts(bytes, payload), bytes.length, `app ${run}`));
-      await page.reload();
-      times.one.push(await timeInPage(page, [oneScript], bytes.length, `one ${run}`));
-      await page.reload();
-      times.plain.push(await timeInPage(page, [plainScript], bytes.length, `plain ${run}`));
+      const designs = [
+        [ms.pieces, () => appScripts(bytes, payload), 'app'],
+        [ms.oneScript, () => [oneScript], 'one'],
+        [ms.plain, () => [plainScript], 'plain'],
+      ];
+      for (const [times, scripts, name] of designs) {
+        await page.reload();
+        times.push(await timeInPage(page, scripts(), bytes.length, `${name} ${run}`));
+        progress.delivered(mb, 'timing', run + 1, REPEATS);
+      }
     }
     await page.close();
-    const peaks = { app: [], one: [] };
-    const appTotal = [];
     for (let run = 0; run < MEMORY_REPEATS; run++) {
       const app = await rendererPeak(browser, cdp, url, appScripts(bytes, payload), bytes.length);
-      peaks.app.push(app.peak);
-      appTotal.push(app.ms);
-      peaks.one.push((await rendererPeak(browser, cdp, url, [oneScript], bytes.length)).peak);
+      peakMb.pieces.push(app.peak);
+      ms.piecesFirstToLast.push(app.ms);
+      progress.delivered(mb, 'memory', run + 1, MEMORY_REPEATS);
+      peakMb.oneScript.push((await rendererPeak(browser, cdp, url, [oneScript], bytes.length)).peak);
+      progress.delivered(mb, 'memory', run + 1, MEMORY_REPEATS);
     }
-    const [build, node, app, one, plain] = Object.values(times).map(median);
-    rows.push({
-      mb,
-      base64: base64.length,
-      build,
-      node,
-      app,
-      appTotal: median(appTotal),
-      one,
-      plain,
-      peakApp: median(peaks.app),
-      peakOne: median(peaks.one),
-    });
-    process.stderr.write(`${mb} MB done\n`);
+    rows.push({ mb, base64Chars: base64.length, ms, peakMb });
   }
 } finally {
+  progress.finish();
   await browser.close();
   server.close();
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
-const megabytes = (value) => `${value.toFixed(0)} MB`;
-const times = (value) => `${value.toFixed(2)}×`;
-const table = [
-  [
-    'picture',
-    'Base64 chars',
-    'build scripts (JS)',
-    'Node Buffer decode',
-    'page: app, in pieces',
-    'app: first script to last, a frame apart',
-    'page: one script',
-    'page: straightforward',
-    'pieces / one script',
-    'straightforward / pieces',
-    'renderer peak: pieces',
-    'renderer peak: one script',
-    'peak / picture: pieces',
-    'peak / picture: one script',
-  ],
-  ...rows.map((row) => [
-    `${row.mb} MB`,
-    String(row.base64),
-    ms(row.build),
-    ms(row.node),
-    ms(row.app),
-    ms(row.appTotal),
-    ms(row.one),
-    ms(row.plain),
-    times(row.app / row.one),
-    times(row.plain / row.app),
-    megabytes(row.peakApp),
-    megabytes(row.peakOne),
-    times(row.peakApp / row.mb),
-    times(row.peakOne / row.mb),
-  ]),
-];
-const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
-const line = (row) =>
-  `| ${row.map((cell, column) => (column ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join(' | ')} |`;
-console.log(
-  `Medians of ${REPEATS} runs (memory: ${MEMORY_REPEATS}); Chromium ${chromiumVersion}, Node ${process.version}.`,
-);
-console.log(line(table[0]));
-console.log(
-  `|${widths.map((width, column) => (column ? '-'.repeat(width + 1) + ':' : ':' + '-'.repeat(width + 1))).join('|')}|`,
-);
-for (const row of table.slice(1)) console.log(line(row));
+report({ rows, repeats: REPEATS, memoryRepeats: MEMORY_REPEATS, chromium, jsonFile: RESULTS });

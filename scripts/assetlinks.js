@@ -15,6 +15,23 @@ function normalizeFingerprint(text) {
   return hex.toUpperCase().match(/../g).join(':');
 }
 
+// What keytool and EAS print before a fingerprint, so that a whole copied line is taken as it is:
+//   keytool -list -v   "\t SHA256: 4A:B0:…"    keytool -list   "Certificate fingerprint (SHA-256): 4A:B0:…"
+//   eas credentials    "    SHA256 Fingerprint: 4A:B0:…"
+// A SHA-1 or MD5 label goes too, so that its fingerprint is refused for its length, by name.
+const LABEL =
+  /(?:certificate fingerprint \((?:sha-?256|sha-?1|md5)\)|(?:sha-?256|sha-?1|md5)(?: fingerprint)?)\s*:/gi;
+
+/** The fingerprints in the command's arguments: one or more, each alone or as the line printed with
+ *  it, quoted or not (unquoted, the shell splits a line into several arguments). */
+function fingerprintsIn(args) {
+  return args
+    .join(' ')
+    .replace(LABEL, ' ')
+    .split(/[\s,]+/)
+    .filter(Boolean);
+}
+
 /** The statement list that lets the app with this package id, signed with one of these
  *  certificates, handle all of the site's links. */
 function assetLinks(packageName, fingerprints) {
@@ -34,11 +51,12 @@ function assetLinks(packageName, fingerprints) {
 if (require.main === module) {
   try {
     const app = require('../app.json');
-    console.log(JSON.stringify(assetLinks(app.expo.android.package, process.argv.slice(2)), null, 2));
+    const fingerprints = fingerprintsIn(process.argv.slice(2));
+    console.log(JSON.stringify(assetLinks(app.expo.android.package, fingerprints), null, 2));
   } catch (error) {
     console.error(`assetlinks: ${error.message}`);
     process.exit(1);
   }
 }
 
-module.exports = { assetLinks, normalizeFingerprint };
+module.exports = { assetLinks, fingerprintsIn, normalizeFingerprint };

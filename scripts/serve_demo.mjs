@@ -86,8 +86,32 @@ function ipv4Addresses() {
     .sort((a, b) => Number(a.internal) - Number(b.internal));
 }
 
+/** The port PORT names (8080 when unset), or a one-line reason it cannot be one. */
+function demoPort(text = '8080') {
+  const port = /^\d{1,5}$/.test(text.trim()) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new Error(`PORT is "${text}": give a port number from 1 to 65535, like PORT=9000 npm run demo`);
+  }
+  return port;
+}
+
+// What listening on a port can fail with, as the person who ran `npm run demo` can act on it.
+const LISTEN_FAILURES = {
+  EADDRINUSE: (port) =>
+    `port ${port} is taken (another demo or dev server?): stop that one, or pick another port, like PORT=9000 npm run demo`,
+  EACCES: (port) =>
+    `port ${port} needs more rights than this user has: pick one above 1023, like PORT=9000 npm run demo`,
+};
+
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const { port } = await startDemoServer({ port: Number(process.env.PORT ?? 8080) });
+  let port;
+  try {
+    ({ port } = await startDemoServer({ port: demoPort(process.env.PORT || undefined) }));
+  } catch (error) {
+    const reason = LISTEN_FAILURES[error.code]?.(error.port) ?? error.message;
+    console.error(`npm run demo: ${reason}`);
+    process.exit(1);
+  }
   console.log(`Serving ${DEMO_ROOT} on port ${port}. On a phone on the same network, open:`);
   for (const { address, internal } of ipv4Addresses()) {
     console.log(`  http://${address}:${port}/${internal ? '   (this machine only)' : ''}`);

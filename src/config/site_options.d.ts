@@ -1,5 +1,8 @@
-/** The site's settings from app.json's `expo.extra`, checked, with defaults filled in. */
+/** The site's settings from app.json, checked, with defaults filled in. */
 export interface SiteOptions {
+  /** The name Android shows under the icon; never empty. */
+  name: string;
+  /** An https address with a host. */
   startUrl: string;
   startHost: string;
   /** The seed of the colour scheme, as #RRGGBB. */
@@ -13,11 +16,19 @@ export interface SiteOptions {
   push: boolean;
 }
 
-/** Throws a one-line message that names the setting when one is wrong. */
+/** A wrong setting; its message is one line that names the key, the value and the fix. */
+export class SiteSettingError extends Error {}
+
+/** A SiteSettingError with this message, for a config plugin's own checks. */
+export function settingError(message: string): SiteSettingError;
+
+/** Throws a SiteSettingError when a setting is wrong. */
 export function siteOptions(config: {
+  name?: string;
   extra?: Record<string, unknown>;
-  android?: Record<string, unknown>;
+  android?: { googleServicesFile?: unknown };
 }): SiteOptions;
 
-/** An error with a one-line message about a setting, printed by Expo's CLI without a stack. */
-export function settingError(message: string): Error;
+/** EXPO_PUBLIC_START_URL when set (any full address), else undefined; throws a SiteSettingError when
+ *  it is not an address. */
+export function startUrlOverride(value: string | undefined): string | undefined;

@@ -1,71 +1,144 @@
-// The site's settings under `expo.extra` in app.json, checked the same way when the Android project
-// is generated (the config plugins) and when the app reads them, so a mistake stops the build
-// instead of reaching the phone. Plain CommonJS, for both.
+// The site's settings in app.json, checked the same way wherever the configuration is read
+// (app.config.js for every Expo command and EAS, the config plugins, the app), so a mistake stops
+// the build instead of reaching the phone. Plain CommonJS, for all of them.
 const { isAppHost, isHostEntry, isHostName } = require('../links/host_rules');
 
-/** `extra[name]`: a list whose every entry passes `isEntry`, lower-cased; empty when left out. */
-function hostList(extra, name, isEntry, example) {
-  const list = extra[name] ?? [];
-  if (!Array.isArray(list)) throw settingError(`expo.extra.${name} must be a list of host names`);
-  const wrong = list.findIndex((entry) => !isEntry(entry));
-  if (wrong >= 0) {
-    throw settingError(
-      `expo.extra.${name}: ${JSON.stringify(list[wrong])} is not a host name (like ${example})`,
+/**
+ * A wrong setting. Its message is the one line the site owner sees: the key, the value, the fix.
+ * Under this name Expo's CLI prints a plugin's error as its message alone, without a stack.
+ */
+class SiteSettingError extends Error {
+  name = 'ConfigError';
+}
+
+/** A SiteSettingError, for a config plugin's own checks. */
+function settingError(message) {
+  return new SiteSettingError(message);
+}
+
+/** Stops with the one line about `key`, which holds `value`; `fix` says how to put it right. */
+function wrong(key, value, fix) {
+  const where = key.startsWith('expo.') ? `app.json: ${key}` : key;
+  const shown = value === undefined ? 'missing' : `${JSON.stringify(value)}`;
+  throw new SiteSettingError(`${where} is ${shown}; ${fix}`);
+}
+
+/** `{ name, startUrl, startHost, seedColor, appHosts, appLinkHosts, location, push }` from an
+ *  Expo config. */
+function siteOptions(config) {
+  const extra = config.extra ?? {};
+  const startUrl = siteAddress(extra.startUrl);
+  const startHost = new URL(startUrl).hostname;
+  const appHosts = hostList(extra, 'appHosts', isHostEntry, '"id.example.com" or "*.example.com"');
+  return {
+    name: appName(config.name),
+    startUrl,
+    startHost,
+    seedColor: seedColor(extra.seedColor),
+    appHosts,
+    appLinkHosts: appLinkHosts(extra, startHost, appHosts),
+    location: flag(extra, 'location'),
+    push: pushOption(config),
+  };
+}
+
+/** `value` as a URL, or null when it is no address. */
+function parsedUrl(value) {
+  try {
+    return typeof value === 'string' ? new URL(value) : null;
+  } catch {
+    return null;
+  }
+}
+
+function appName(name) {
+  if (typeof name !== 'string' || name.trim() === '') {
+    wrong('expo.name', name, 'write the name shown under the icon, like "My Shop"');
+  }
+  return name;
+}
+
+// Release builds refuse plain HTTP, and App Links are https only.
+function siteAddress(value) {
+  const url = parsedUrl(value);
+  if (url?.protocol !== 'https:' || url.hostname === '') {
+    wrong(
+      'expo.extra.startUrl',
+      value,
+      'write the first page\'s full https:// address, like "https://www.example.com/" ' +
+        '(a http:// server for a development build goes in EXPO_PUBLIC_START_URL)',
     );
   }
+  return value;
+}
+
+function seedColor(value) {
+  if (typeof value !== 'string' || !/^#[0-9a-f]{6}$/i.test(value)) {
+    wrong('expo.extra.seedColor', value, 'write a colour as #RRGGBB, like "#3F51B5"');
+  }
+  return value;
+}
+
+/** `extra[key]`: a list whose every entry passes `isEntry`, lower-cased; empty when left out. */
+function hostList(extra, key, isEntry, example) {
+  const list = extra[key] ?? [];
+  if (!Array.isArray(list))
+    wrong(`expo.extra.${key}`, list, `write a list of host names in [ ], each like ${example}`);
+  list.forEach((entry, index) => {
+    if (!isEntry(entry)) wrong(`expo.extra.${key}[${index}]`, entry, `write a host name, like ${example}`);
+  });
   return list.map((entry) => entry.toLowerCase());
 }
 
-/** `{ startUrl, startHost, seedColor, appHosts, appLinkHosts, location, push }` from an Expo
- *  config's `extra`. */
-function siteOptions(config) {
-  const extra = config.extra ?? {};
-  let startHost;
-  try {
-    startHost = new URL(extra.startUrl).hostname;
-  } catch {
-    throw new Error(`expo.extra.startUrl must be a web address, not ${JSON.stringify(extra.startUrl)}`);
-  }
-  const appHosts = hostList(extra, 'appHosts', isHostEntry, '"id.example.com" or "*.example.com"');
-  const appLinkHosts = hostList(extra, 'appLinkHosts', isHostName, '"www.example.com", no "*." patterns');
-  // A link that opens the app must be able to stay in it.
-  const leaves = appLinkHosts.find(
+// A link that opens the app must be able to stay in it.
+function appLinkHosts(extra, startHost, appHosts) {
+  const list = hostList(extra, 'appLinkHosts', isHostName, '"www.example.com", no "*." patterns');
+  const leaves = list.findIndex(
     (host) => appHosts.length > 0 && !isAppHost(host, { startHost, listed: appHosts, linked: [] }),
   );
-  if (leaves) throw settingError(`expo.extra.appLinkHosts: "${leaves}" must also be covered by appHosts`);
-  const location = extra.location ?? false;
-  if (typeof location !== 'boolean') throw new Error('expo.extra.location must be true or false');
-  const push = pushOption(config);
-  return {
-    startUrl: extra.startUrl,
-    startHost,
-    seedColor: extra.seedColor,
-    appHosts,
-    appLinkHosts,
-    location,
-    push,
-  };
+  if (leaves >= 0) {
+    wrong(
+      `expo.extra.appLinkHosts[${leaves}]`,
+      list[leaves],
+      'list it in appHosts too, so its pages stay in the app',
+    );
+  }
+  return list;
+}
+
+/** `extra[key]`: true or false; off when left out. */
+function flag(extra, key) {
+  const value = extra[key] ?? false;
+  if (typeof value !== 'boolean') wrong(`expo.extra.${key}`, value, 'it must be true or false');
+  return value;
 }
 
 // Push messages come through the site owner's Firebase project, which Expo sets up from
 // `android.googleServicesFile`; without it the app would never get a token.
 function pushOption(config) {
-  const push = config.extra?.push ?? false;
-  if (typeof push !== 'boolean') throw settingError('expo.extra.push must be true or false');
+  const push = flag(config.extra ?? {}, 'push');
   const file = config.android?.googleServicesFile;
   if (push && (typeof file !== 'string' || file === '')) {
-    throw settingError(
-      "expo.extra.push is on: set expo.android.googleServicesFile to your Firebase project's google-services.json",
+    wrong(
+      'expo.android.googleServicesFile',
+      file,
+      'expo.extra.push is on: name your Firebase project\'s google-services.json, like "./google-services.json"',
     );
   }
   return push;
 }
 
-/** An error that Expo's CLI prints as its one line, without a stack (it does so for this name). */
-function settingError(message) {
-  const error = new Error(message);
-  error.name = 'ConfigError';
-  return error;
+/**
+ * The development server's address from EXPO_PUBLIC_START_URL, which points a development build
+ * elsewhere (the demo site, plain http on the local network), or undefined when it is not set.
+ */
+function startUrlOverride(value) {
+  if (value === undefined || value === '') return undefined;
+  // `localhost:8080` parses as an address of the scheme "localhost:": ask for the `//` too.
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(value) || !parsedUrl(value)) {
+    wrong('EXPO_PUBLIC_START_URL', value, 'set it to a full address, like "http://192.168.1.20:8080/"');
+  }
+  return value;
 }
 
-module.exports = { siteOptions, settingError };
+module.exports = { SiteSettingError, settingError, siteOptions, startUrlOverride };

@@ -6,7 +6,7 @@ const ELEVATION_OPACITY = { level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.
 
 /**
  * Material 3 light colours grown from one seed by the tonal-spot scheme at standard contrast. Run when
- * the app is built (`npm run colors` writes src/theme/theme_colors.ts), so the colour library never ships.
+ * the app is built (app.config.js puts them in the configuration), so the colour library never ships.
  */
 export function appColors(seedHex: string): MD3Theme['colors'] {
   const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);

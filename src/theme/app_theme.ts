@@ -1,6 +1,6 @@
 import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-import { APP_COLORS } from './theme_colors';
+import { APP_COLORS } from '../config/site_config';
 
 /**
  * One light theme, whatever the phone's dark-mode setting. Paper's DefaultTheme is its Material 3

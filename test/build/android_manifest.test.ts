@@ -7,18 +7,21 @@ import {
   elements,
   linkFilters,
   LOCATION_REQUEST,
-  MAIN_ACTIVITY,
+  mainActivity,
   MANIFEST,
   PERMISSIONS_USED,
   prebuild,
   removeScratchProjects,
   requestedPermissions,
   ROOT,
+  stringResource,
 } from '../support/build/prebuild';
 import { classFunctions, generatedKotlin, parseKotlin, statements } from '../support/build/kotlin';
+import { siteOptions } from '../../src/config/site_options';
+import { type ExpoSettings, withOptions } from '../support/build/scratch_app';
 
-// The Android project as the app ships, with no app.json changed: what the phone is told about
-// the app, its permissions and the links it opens.
+// The Android project from the site owner's app.json with the options left out (no hosts listed,
+// location and push off): what the phone is told about the app, its permissions and the links it opens.
 
 // Those a library's manifest brings in that the app uses too: the network's state, to reload a
 // page that failed offline once the phone is back online.
@@ -27,10 +30,13 @@ const LIBRARY_PERMISSIONS_USED = ['android.permission.ACCESS_NETWORK_STATE'];
 afterAll(removeScratchProjects);
 
 let project: string;
+let expo: ExpoSettings;
 let manifest: string;
 
 beforeAll(() => {
-  project = prebuild();
+  // Generated as for a development build that opens the demo site: the demo's host is no App Link.
+  const demo = { EXPO_PUBLIC_START_URL: 'http://192.168.1.20:8080/' };
+  ({ dir: project, expo } = prebuild(withOptions({}), { env: demo }));
   manifest = read(MANIFEST);
 }, 120_000);
 
@@ -40,12 +46,10 @@ function read(path: string): string {
 
 const application = () => elements(manifest, 'application')[0]!;
 
-test('the label Android shows is the app title', () => {
+test("the label Android shows is the app's name in app.json", () => {
   const label = application()['android:label']!;
   expect(label).toBe('@string/app_name');
-  expect(read('app/src/main/res/values/strings.xml')).toContain(
-    '<string name="app_name">Orvanta App</string>',
-  );
+  expect(stringResource(read('app/src/main/res/values/strings.xml'), 'app_name')).toBe(expo.name);
 });
 
 test('the app speaks English (United States) only', () => {
@@ -131,7 +135,7 @@ describe('downloads', () => {
 
 describe('links to the site open the app', () => {
   test("one verified https filter, for the start page's host", () => {
-    expect(linkFilters(manifest)).toEqual([appLinkFilter('www.orvanta.example')]);
+    expect(linkFilters(manifest)).toEqual([appLinkFilter(siteOptions(expo).startHost)]);
   });
 
   test('a link that comes while the app runs reaches the running screen', () => {
@@ -140,7 +144,7 @@ describe('links to the site open the app', () => {
   });
 
   test('no location permission unless the site owner switches it on', () => {
-    expect(read(MAIN_ACTIVITY)).not.toMatch(LOCATION_REQUEST);
+    expect(read(mainActivity(expo))).not.toMatch(LOCATION_REQUEST);
     const names = requestedPermissions(manifest).map((p) => p['android:name']);
     expect(names.filter((name) => name!.includes('LOCATION'))).toEqual([]);
   });
@@ -149,13 +153,13 @@ describe('links to the site open the app', () => {
 describe('the Kotlin', () => {
   test('every file Expo generates, with what the app adds, parses', async () => {
     const { files, errors } = await generatedKotlin(project);
-    const application = MAIN_ACTIVITY.replace('MainActivity', 'MainApplication');
-    expect(files).toEqual(expect.arrayContaining([MAIN_ACTIVITY, application]));
+    const application = mainActivity(expo).replace('MainActivity', 'MainApplication');
+    expect(files).toEqual(expect.arrayContaining([mainActivity(expo), application]));
     expect(errors).toEqual({});
   });
 
   test("the session's cookies are written to disk whenever the app leaves the foreground", async () => {
-    const members = classFunctions(await parseKotlin(read(MAIN_ACTIVITY)), 'MainActivity');
+    const members = classFunctions(await parseKotlin(read(mainActivity(expo))), 'MainActivity');
     const onPause = members.filter(({ name }) => name === 'onPause');
     expect(onPause).toHaveLength(1);
     const [first, guarded, ...rest] = statements(onPause[0]!.node);

@@ -3,7 +3,7 @@ import {
   appLinkFilter,
   linkFilters,
   LOCATION_REQUEST,
-  MAIN_ACTIVITY,
+  mainActivity,
   MANIFEST,
   PERMISSIONS_USED,
   prebuild,
@@ -11,6 +11,8 @@ import {
   requestedPermissions,
 } from '../support/build/prebuild';
 import { classFunctions, generatedKotlin, parseKotlin } from '../support/build/kotlin';
+import { withOptions } from '../support/build/scratch_app';
+import { siteOptions } from '../../src/config/site_options';
 
 // The Android project when the site owner lists more hosts for the app and switches location on.
 
@@ -21,20 +23,25 @@ afterAll(removeScratchProjects);
 describe('with app hosts and App Links hosts listed, and location on', () => {
   let project: string;
   let configured: string;
-  let mainActivity: string;
+  let activity: string;
+  let startHost: string;
   beforeAll(() => {
-    project = prebuild((expo) => {
-      expo.extra.appHosts = ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'];
-      expo.extra.appLinkHosts = ['Help.Orvanta.example', 'de.orvanta-shop.example'];
-      expo.extra.location = true;
-    });
-    configured = androidFile(project, MANIFEST);
-    mainActivity = androidFile(project, MAIN_ACTIVITY);
+    const { dir, expo } = prebuild(
+      withOptions({
+        appHosts: ['id.orvanta-login.example', '*.orvanta-shop.example', 'Help.Orvanta.example'],
+        appLinkHosts: ['Help.Orvanta.example', 'de.orvanta-shop.example'],
+        location: true,
+      }),
+    );
+    project = dir;
+    configured = androidFile(dir, MANIFEST);
+    activity = androidFile(dir, mainActivity(expo));
+    startHost = siteOptions(expo).startHost;
   }, 120_000);
 
   test('the location request carries approximate location with precise, inside the activity', () => {
-    expect(mainActivity.match(LOCATION_REQUEST)).toHaveLength(1);
-    const override = mainActivity.slice(mainActivity.search(LOCATION_REQUEST));
+    expect(activity.match(LOCATION_REQUEST)).toHaveLength(1);
+    const override = activity.slice(activity.search(LOCATION_REQUEST));
     expect(override).toMatch(/if \(fine in permissions && coarse !in permissions\) permissions \+ coarse/);
     expect(override).toMatch(/super\.requestPermissions\(asked, requestCode, listener\)/);
     // Still inside `class MainActivity`: the class's closing brace comes after it.
@@ -43,14 +50,14 @@ describe('with app hosts and App Links hosts listed, and location on', () => {
 
   test('the Kotlin parses, and MainActivity has the cookie flush and the location request once each', async () => {
     expect((await generatedKotlin(project)).errors).toEqual({});
-    const names = classFunctions(await parseKotlin(mainActivity), 'MainActivity').map(({ name }) => name);
+    const names = classFunctions(await parseKotlin(activity), 'MainActivity').map(({ name }) => name);
     expect(names.filter((name) => name === 'onPause')).toHaveLength(1);
     expect(names.filter((name) => name === 'requestPermissions')).toHaveLength(1);
   });
 
   test('the start host and each App Links host get a verified filter; app hosts alone get none', () => {
     expect(linkFilters(configured)).toEqual([
-      appLinkFilter('www.orvanta.example'),
+      appLinkFilter(startHost),
       appLinkFilter('help.orvanta.example'),
       appLinkFilter('de.orvanta-shop.example'),
     ]);

@@ -2,20 +2,20 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SEED_COLOR } from '../../src/config/site_config';
+import { siteOptions } from '../../src/config/site_options';
 import { CHANNEL_ID } from '../../src/push/notification_channel';
 import {
   androidFile,
   elements,
-  expoCommand,
   MANIFEST,
   PERMISSIONS_USED,
+  PREBUILD,
   prebuild,
   removeScratchProjects,
   requestedPermissions,
   ROOT,
-  scratchProject,
 } from '../support/build/prebuild';
+import { appJson, runIn, scratchApp, withOptions } from '../support/build/scratch_app';
 
 // The Android project with push switched on, with it off, and on without a Firebase project.
 
@@ -23,10 +23,11 @@ const FIREBASE_PROJECT = join(__dirname, 'fixtures', 'google-services.json');
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const BOOT_COMPLETED = 'android.permission.RECEIVE_BOOT_COMPLETED';
 
-const pushOn = (expo: Record<string, any>) => {
-  expo.extra.push = true;
-  expo.android.googleServicesFile = './google-services.json';
-};
+// The site owner's settings with the other options left out, push on with a Firebase project.
+const pushOn = withOptions(
+  { push: true },
+  (expo) => (expo.android.googleServicesFile = './google-services.json'),
+);
 
 afterAll(removeScratchProjects);
 
@@ -70,7 +71,7 @@ describe('with push on', () => {
   let dir: string;
   let manifest: string;
   beforeAll(() => {
-    dir = prebuild(pushOn, { 'google-services.json': FIREBASE_PROJECT });
+    ({ dir } = prebuild(pushOn, { files: { 'google-services.json': FIREBASE_PROJECT } }));
     manifest = androidFile(dir, MANIFEST);
   }, 120_000);
 
@@ -103,7 +104,7 @@ describe('with push on', () => {
       'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
     });
     expect(androidFile(dir, 'app/src/main/res/values/colors.xml')).toContain(
-      `<color name="notification_icon_color">${SEED_COLOR}</color>`,
+      `<color name="notification_icon_color">${siteOptions(appJson(dir)).seedColor}</color>`,
     );
     const res = join(dir, 'android', 'app', 'src', 'main', 'res');
     const sizes = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) =>
@@ -125,9 +126,10 @@ describe('with push off, even with a Firebase project named', () => {
   let dir: string;
   let manifest: string;
   beforeAll(() => {
-    dir = prebuild((expo) => (expo.android.googleServicesFile = './google-services.json'), {
-      'google-services.json': FIREBASE_PROJECT,
-    });
+    const named = withOptions({}, (expo) => (expo.android.googleServicesFile = './google-services.json'));
+    ({ dir } = prebuild(named, {
+      files: { 'google-services.json': FIREBASE_PROJECT },
+    }));
     manifest = androidFile(dir, MANIFEST);
   }, 120_000);
 
@@ -169,52 +171,54 @@ describe('with push off, even with a Firebase project named', () => {
 });
 
 test('switched on in a project generated with it off, push is built in by `prebuild --no-clean`', () => {
-  const dir = prebuild();
+  const { dir } = prebuild(withOptions({}));
   const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
   pushOn(app.expo);
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
   cpSync(FIREBASE_PROJECT, join(dir, 'google-services.json'));
   // The Android project stays, and the plugins change it again.
-  expoCommand(dir, ['prebuild', '--platform', 'android', '--no-install', '--no-clean']);
+  const again = runIn(dir, [...PREBUILD, '--no-clean']);
+  expect(again.status).toBe(0);
   expect(leftOut(dir)).toEqual(['expo-application']);
   expect(androidFile(dir, 'settings.gradle').match(/expoAutolinking\.exclude/g)).toHaveLength(1);
 }, 120_000);
 
 describe('push on without the Firebase project stops in one line naming the setting', () => {
   const projects = {
-    'not named': scratchProjectOf((expo) => (expo.extra.push = true)),
-    'named, but not there': scratchProjectOf(pushOn),
+    'not named': scratchProjectOf(
+      withOptions({ push: true }, (expo) => delete expo.android.googleServicesFile),
+    ),
+    'named, but not there': scratchProjectOf(
+      withOptions({ push: true }, (expo) => (expo.android.googleServicesFile = './firebase/none.json')),
+    ),
   };
   function scratchProjectOf(edit: (expo: Record<string, any>) => void) {
     let dir: string | undefined;
-    return () => (dir ??= scratchProject(edit));
+    return () => (dir ??= scratchApp(edit));
   }
 
-  /** What the failed command printed, line by line. */
-  function failure(run: () => string): string[] {
-    try {
-      run();
-    } catch (error) {
-      const { stdout, stderr } = error as { stdout: string; stderr: string };
-      return `${stdout}${stderr}`.split('\n').filter((line) => line.trim() !== '');
-    }
-    throw new Error('the command went through');
+  /** What the command printed, line by line, when it failed. */
+  function failure(dir: string, command: string[]): string[] {
+    const { status, stdout, stderr } = runIn(dir, ['npx', 'expo', ...command]);
+    expect(status).toBe(1);
+    return `${stdout}${stderr}`.split('\n').filter((line) => line.trim() !== '');
+  }
+
+  // Caught by the settings check (no file named) or by the push plugin (no such file).
+  function expectOneLineNamingTheSetting(printed: string[]) {
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toMatch(/expo\.extra\.push is on/);
+    expect(printed[0]).toMatch(/expo\.android\.googleServicesFile/);
   }
 
   test.each(Object.keys(projects))('%s: expo prebuild', (name) => {
     const dir = projects[name as keyof typeof projects]();
-    const printed = failure(() => expoCommand(dir, ['prebuild', '--platform', 'android', '--no-install']));
-    expect(printed).toEqual([
-      expect.stringMatching(/^ConfigError: expo\.extra\.push is on: .*expo\.android\.googleServicesFile/),
-    ]);
+    expectOneLineNamingTheSetting(failure(dir, ['prebuild', '--platform', 'android', '--no-install']));
     expect(existsSync(join(dir, 'android'))).toBe(false);
   });
 
   test.each(Object.keys(projects))('%s: expo start', (name) => {
     const dir = projects[name as keyof typeof projects]();
-    const printed = failure(() => expoCommand(dir, ['start'], 60_000));
-    expect(printed).toEqual([
-      expect.stringMatching(/^ConfigError: expo\.extra\.push is on: .*expo\.android\.googleServicesFile/),
-    ]);
+    expectOneLineNamingTheSetting(failure(dir, ['start']));
   });
 });

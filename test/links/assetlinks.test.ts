@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import app from '../../app.json';
-import { assetLinks, normalizeFingerprint } from '../../scripts/assetlinks';
+import { assetLinks, fingerprintsIn, normalizeFingerprint } from '../../scripts/assetlinks';
 
 const SCRIPT = join(__dirname, '..', '..', 'scripts', 'assetlinks.js');
 const FINGERPRINT =
@@ -40,10 +40,27 @@ describe('normalizeFingerprint', () => {
     [`${FINGERPRINT}:00`, /33 bytes/],
     [FINGERPRINT.replace('6D', 'G0'), /not a fingerprint/],
     [FINGERPRINT.replaceAll(':', '-'), /not a fingerprint/],
-    [`SHA256: ${FINGERPRINT}`, /not a fingerprint/],
     ['', /not a fingerprint/],
   ])('%s is refused', (text, message) => {
     expect(() => normalizeFingerprint(text)).toThrow(message);
+  });
+});
+
+// The lines keytool (`-list -v`, and `-list` alone) and `eas credentials` print, as copied; unquoted,
+// the shell hands the script one argument per word.
+describe('fingerprintsIn', () => {
+  test.each([
+    ['keytool -list -v', [`\t SHA256: ${FINGERPRINT}`], [FINGERPRINT]],
+    ['keytool -list -v, unquoted', ['SHA256:', FINGERPRINT], [FINGERPRINT]],
+    ['keytool -list', [`Certificate fingerprint (SHA-256): ${FINGERPRINT}`], [FINGERPRINT]],
+    ['eas credentials', [`    SHA256 Fingerprint: ${FINGERPRINT}`], [FINGERPRINT]],
+    ['eas credentials, unquoted', ['SHA256', 'Fingerprint:', FINGERPRINT], [FINGERPRINT]],
+    ['two lines in one argument', [`SHA256: ${FINGERPRINT}\nSHA256: ${OTHER}`], [FINGERPRINT, OTHER]],
+    ['bare fingerprints', [FINGERPRINT, OTHER], [FINGERPRINT, OTHER]],
+    ['a SHA-1 line, left to be refused by name', ['SHA1: D8:9F:4C'], ['D8:9F:4C']],
+    ['other words stay, to be refused', ['SHA256: oops'], ['oops']],
+  ])('%s', (_, args, fingerprints) => {
+    expect(fingerprintsIn(args)).toEqual(fingerprints);
   });
 });
 
@@ -82,13 +99,23 @@ describe('npm run assetlinks', () => {
     ]);
   });
 
-  test.each([[[]], [['14:6D']], [[FINGERPRINT, 'oops']]])(
-    '%j: a message and a failing exit, no file',
-    (args) => {
-      const result = run(...args);
-      expect(result.status).toBe(1);
-      expect(result.stdout).toBe('');
-      expect(result.stderr).toMatch(/^assetlinks: /);
-    },
-  );
+  test('takes the whole line keytool prints, quoted or not', () => {
+    for (const args of [[`\t SHA256: ${FINGERPRINT}`], ['SHA256:', FINGERPRINT]]) {
+      const { status, stdout } = run(...args);
+      expect(status).toBe(0);
+      expect(JSON.parse(stdout)[0].target.sha256_cert_fingerprints).toEqual([FINGERPRINT]);
+    }
+  });
+
+  test.each([
+    [[]],
+    [['14:6D']],
+    [[FINGERPRINT, 'oops']],
+    [['SHA1:', 'D8:9F:4C:0B:61:2E:77:19:A0:3B:5E:C4:86:91:0D:F2:47:E8:13:6A']],
+  ])('%j: a message and a failing exit, no file', (args) => {
+    const result = run(...args);
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(/^assetlinks: /);
+  });
 });

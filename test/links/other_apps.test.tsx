@@ -57,7 +57,8 @@ describe('links for other apps', () => {
 
   test('an intent: link whose app is missing shows its web fallback', async () => {
     openURL.mockRejectedValue(new Error('No Activity found'));
-    const fallback = 'https://www.orvanta.example/get-app?from="x"';
+    // A page of the site's own: it loads in the web view.
+    const fallback = `${SITE}/get-app?from="x"`;
     const url = `intent://open#Intent;scheme=orvanta;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
     expect(await webView.navigationRequest(url)).toBe('prevent');
     await settle();

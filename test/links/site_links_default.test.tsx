@@ -6,7 +6,7 @@ import { START_URL } from '../../src/config/site_config';
 import { openedTabs, pageNavigations, sendLink, settle, whereItWent } from '../support/screen/where_it_went';
 import { webView, webViewHost } from '../support/screen/web_view_host';
 
-// app.json as shipped: no `appHosts`, so every web page stays in the web view.
+// No `appHosts` (as the app's tests start), so every web page stays in the web view.
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
@@ -121,7 +121,7 @@ describe('a link that reaches the running app', () => {
 
   test.each([
     'https://partner.example/orders/8',
-    'https://www.orvanta.example.partner.example/',
+    `https://${new URL(START_URL).host}.partner.example/`,
     `${SITE}/fileupload`,
     'javascript:alert(document.cookie)',
     'file:///data/data/com.orvanta.app/files/x',

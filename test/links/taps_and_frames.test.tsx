@@ -1,5 +1,5 @@
 // Which frame asked and whether a tap led to it, as the app's patch of the library reports them,
-// with app.json as shipped: other apps only for a tap in the page itself, intent: fallbacks, and
+// with no hosts listed (as the app's tests start): other apps only for a tap in the page itself, intent: fallbacks, and
 // sign-in pages that refuse web views.
 import { render } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
@@ -100,8 +100,8 @@ describe('an intent: link whose app is missing shows its fallback', () => {
     ],
     [
       'a look-alike host, in a browser tab',
-      'https://www.orvanta.example.phish.example/',
-      { inTab: ['https://www.orvanta.example.phish.example/'] },
+      `https://${new URL(START_URL).host}.phish.example/`,
+      { inTab: [`https://${new URL(START_URL).host}.phish.example/`] },
     ],
   ])('%s', async (_, fallback, went) => {
     expect(await request(intentLink(fallback))).toEqual({

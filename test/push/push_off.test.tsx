@@ -6,7 +6,7 @@ import { notificationScripts } from '../support/screen/fake_push';
 import { settle } from '../support/screen/where_it_went';
 import { webView } from '../support/screen/web_view_host';
 
-// app.json as shipped: push is off, and expo-notifications' native modules are not in the build,
+// Push off (as the app's tests start): expo-notifications' native modules are not in the build,
 // so its JavaScript must never load (it looks them up as it loads).
 jest.mock('../../src/platform/push', () => {
   throw new Error('the push adapter was loaded with push off');

@@ -1,10 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { THEME_COLORS_FILE, themeColorsModule } from '../../scripts/theme_colors_module';
-import { SEED_COLOR } from '../../src/config/site_config';
 import { appColors } from '../../src/theme/app_colors';
-import { APP_COLORS } from '../../src/theme/theme_colors';
+import { appJson, publicConfig, removeScratchApps, scratchApp } from '../support/build/scratch_app';
 
 describe('appColors', () => {
   // The Material 3 baseline: the tonal-spot scheme grown from #6750A4, as published.
@@ -42,14 +37,20 @@ describe('appColors', () => {
   });
 });
 
+// What the app is built with: app.config.js grows the scheme into the configuration that every Expo
+// command reads and a build embeds, so the colours follow the seed with no step to forget.
 describe('the colours the app is built with', () => {
-  test(`${THEME_COLORS_FILE} is what \`npm run colors\` writes for the seed in app.json (run it if this fails)`, () => {
-    const written = readFileSync(join(__dirname, '..', '..', THEME_COLORS_FILE), 'utf8');
-    expect(written).toBe(themeColorsModule(SEED_COLOR));
-  });
+  afterAll(removeScratchApps);
 
   test('are the tonal-spot scheme of the seed in app.json, every role and elevation', () => {
-    expect(APP_COLORS).toEqual(appColors(SEED_COLOR));
+    const dir = scratchApp();
+    expect(publicConfig(dir).extra.colors).toEqual(appColors(appJson(dir).extra.seedColor));
+  });
+
+  test('follow a new seed in app.json at once', () => {
+    const seed = appJson().extra.seedColor.toUpperCase() === '#00897B' ? '#B3261E' : '#00897B';
+    const dir = scratchApp((expo) => (expo.extra.seedColor = seed));
+    expect(publicConfig(dir).extra.colors).toEqual(appColors(seed));
   });
 });
 

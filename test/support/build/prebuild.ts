@@ -1,66 +1,41 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import { appJson, type ExpoSettings, runIn, scratchApp } from './scratch_app';
 
 // Generates the Android project as `expo prebuild` does for a real build, in a scratch copy of
 // the app, and reads what the phone would be told: name, languages, permissions, backup.
 
-export const ROOT = join(__dirname, '..', '..', '..');
+export { ROOT, removeScratchApps as removeScratchProjects } from './scratch_app';
 // The permissions the app uses: the network, for the site; shared storage on Android 9 and
 // older, where the download manager needs it to save a page's download.
 export const PERMISSIONS_USED = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 
 export const MANIFEST = 'app/src/main/AndroidManifest.xml';
-export const MAIN_ACTIVITY = 'app/src/main/java/com/orvanta/app/MainActivity.kt';
 // The override that adds approximate location to the web view's request for precise location.
 export const LOCATION_REQUEST = /override fun requestPermissions\(/g;
 
-const projects: string[] = [];
+/** The main activity's source file, in the folder of the package id. */
+export const mainActivity = (expo: ExpoSettings) =>
+  `app/src/main/java/${expo.android.package.replaceAll('.', '/')}/MainActivity.kt`;
 
-/** Removes the scratch projects made so far; each test file that prebuilds calls it after all. */
-export function removeScratchProjects() {
-  projects.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
-}
+/** The command that generates the Android project, as a build runs it. */
+export const PREBUILD = ['npx', 'expo', 'prebuild', '--platform', 'android', '--no-install'];
 
-type Edit = (expo: Record<string, any>) => void;
-
-/** A scratch copy of the app, app.json changed by `edit`, with `files` (path in the project:
- *  file to copy) added; returns its folder. */
-export function scratchProject(edit?: Edit, files: Record<string, string> = {}): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
-  projects.push(dir);
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins', 'src']) {
-    if (existsSync(join(ROOT, entry))) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
-  }
-  for (const [path, source] of Object.entries(files)) cpSync(source, join(dir, path));
-  if (edit) {
-    const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
-    edit(app.expo);
-    writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
-
-/** Runs an Expo CLI command in a scratch project; returns what it printed. `timeout` ends a
- *  command that should have stopped and did not (Metro's server), as a failure. */
-export function expoCommand(dir: string, args: string[], timeout?: number): string {
-  return execFileSync('npx', ['expo', ...args], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-    stdio: 'pipe',
-    encoding: 'utf8',
-    timeout,
-  });
-}
-
-/** Runs `expo prebuild` in a scratch copy of the app (see `scratchProject`); returns the
- *  scratch project's folder. */
-export function prebuild(edit?: Edit, files?: Record<string, string>): string {
-  const dir = scratchProject(edit, files);
-  expoCommand(dir, ['prebuild', '--platform', 'android', '--no-install']);
-  return dir;
+/** Runs `expo prebuild` in a scratch copy of the app (see `scratchApp`), with `env` set; returns the
+ *  scratch project's folder and the settings it was generated from. */
+export function prebuild(
+  edit?: (expo: ExpoSettings) => void,
+  { files, env }: { files?: Record<string, string>; env?: Record<string, string> } = {},
+) {
+  const dir = scratchApp(edit, files);
+  const { status, stderr } = runIn(dir, PREBUILD, env);
+  if (status !== 0)
+    throw new Error(`expo prebuild failed in ${dir}:
+${stderr}`);
+  return { dir, expo: appJson(dir) };
 }
 
 /** A file of the scratch project's Android project. */
@@ -98,3 +73,16 @@ export const appLinkFilter = (host: string) => ({
   categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
   data: [{ 'android:scheme': 'https', 'android:host': host }],
 });
+
+/** A string resource's text as Android reads it: XML's entities and Android's escapes undone. */
+export function stringResource(xml: string, name: string): string | undefined {
+  const raw = new RegExp(`<string name="${name}">([\\s\\S]*?)</string>`).exec(xml)?.[1];
+  if (raw === undefined) return undefined;
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  const text = raw.replace(/&(#x?[0-9a-f]+|\w+);/gi, (whole, entity: string) =>
+    entity.startsWith('#')
+      ? String.fromCodePoint(Number(entity.startsWith('#x') ? `0${entity.slice(1)}` : entity.slice(1)))
+      : (entities[entity] ?? whole),
+  );
+  return XML.unescapeAndroidString(text);
+}

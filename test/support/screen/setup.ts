@@ -1,3 +1,13 @@
+// expo-constants' native half as a release build has it: the embedded configuration as JSON text,
+// here the one jest.config.js worked out from app.json. The library's own JavaScript parses it.
+jest.mock('../../../node_modules/expo-constants/build/ExponentConstants', () => ({
+  __esModule: true,
+  default: {
+    ...jest.requireActual('expo-modules-core').requireOptionalNativeModule('ExponentConstants'),
+    manifest: JSON.stringify((globalThis as { __BUILT_CONFIG__?: object }).__BUILT_CONFIG__),
+  },
+}));
+
 // Only the web view's native side is stubbed: its module (the answer to a navigation request)
 // and its view commands. The library's own JavaScript runs as in the app.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { readAsStringAsync } from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 
+import { START_URL } from '../../../src/config/site_config';
 import { MyApp } from '../../../src/main';
 import { runInPage } from './fake_page';
 import { injectedScripts, webView } from './web_view_host';
@@ -26,7 +27,7 @@ export const launchImageLibrary = jest.mocked(ImagePicker.launchImageLibraryAsyn
 export const readRange = jest.mocked(readAsStringAsync);
 export const readFromMemory = readRange.getMockImplementation()!;
 
-export const SITE = 'https://www.orvanta.example';
+export const SITE = new URL(START_URL).origin;
 export const PICKER_DIR = new Directory(Paths.cache, 'ImagePicker');
 // A real JPEG's first bytes, then every byte value once.
 export const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 256 }, (_, i) => i)]);
